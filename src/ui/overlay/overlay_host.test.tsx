@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { OverlayHost } from './overlay_host';
+import { OverlayService, TOAST_DURATION_MS } from './overlay_service';
+
+let service: OverlayService;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  service = new OverlayService();
+});
+afterEach(() => {
+  act(() => {
+    service.reset();
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+function renderHost() {
+  render(
+    <OverlayHost service={service}>
+      <Text>页面</Text>
+    </OverlayHost>,
+  );
+}
+
+describe('OverlayHost', () => {
+  it('shows a toast above the page until it runs out, and says it aloud', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderHost();
+    act(() => service.showToast('提交成功'));
+    expect(announce).toHaveBeenCalledWith('提交成功');
+    expect(screen.getByText('页面')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('提交成功');
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByText('提交成功')).toBeNull();
+  });
+
+  it('shows the loading indicator with its text until dismissed', () => {
+    renderHost();
+    act(() => {
+      service.showLoading('抢单报价中...');
+    });
+    expect(screen.getByRole('progressbar', { name: '抢单报价中...' })).toBeTruthy();
+    expect(screen.getByText('抢单报价中...')).toBeTruthy();
+    act(() => service.dismiss());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'a custom overlay with barrierDismissible %s is still shown after a barrier tap: %s',
+    (dismissible, stays) => {
+      renderHost();
+      act(() => {
+        service.showOverlay(
+          (close) => (
+            <Pressable onPress={close} accessibilityRole="button">
+              <Text>关闭我</Text>
+            </Pressable>
+          ),
+          { barrierDismissible: dismissible },
+        );
+      });
+      fireEvent.press(screen.getByTestId('overlay-barrier'));
+      expect(screen.queryByText('关闭我') !== null).toBe(stays);
+    },
+  );
+
+  it('lets the overlay close itself with the close it was given', () => {
+    renderHost();
+    act(() => {
+      service.showLoading('加载中...');
+      service.showOverlay((close) => (
+        <Pressable onPress={close} accessibilityRole="button">
+          <Text>关闭我</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(screen.getByRole('button', { name: '关闭我' }));
+    expect(screen.queryByText('关闭我')).toBeNull();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+});
