@@ -1,0 +1,95 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { hexColor } from '../util/hex_color';
+import { colors, fontSizes } from './theme';
+
+export const AVATAR_PALETTE: readonly string[] = [
+  '#FAF1D6',
+  '#FAD4AE',
+  '#FDAFAB',
+  '#FADEE1',
+  '#D9F1F1',
+  '#B6E3E9',
+  '#FCEDBE',
+  '#F6CF80',
+  '#EE816A',
+  '#F7C9D3',
+  '#EE84A8',
+  '#D35A7F',
+  '#FDCFBB',
+  '#FF97A5',
+  '#FD8B64',
+  '#FEB78D',
+  '#FFEFB9',
+  '#FCD353',
+  '#F886AB',
+  '#FE8D6F',
+  '#FDC453',
+  '#DFDD6C',
+  '#A0DDE0',
+  '#9ADBC5',
+  '#F6D7C3',
+  '#ACBFEA',
+  '#C8D5F6',
+  '#FED7DD',
+  '#FFC5CE',
+  '#FFACBB',
+  '#FFD6DA',
+  '#FFC6D0',
+  '#E1F7E7',
+  '#D1EAF5',
+  '#C3D6F2',
+  '#768CCE',
+];
+
+/**
+ * The tile colour for a list position: positions wrap around the palette, -1 asks for a
+ * random one. Callers never pass anything below -1; such an index keeps the default colour.
+ */
+export function avatarColor(index: number, random: () => number = Math.random): string {
+  let i = index;
+  if (i > 35) i %= 36;
+  if (i === -1) i = Math.floor(random() * 36);
+  return AVATAR_PALETTE[i] ?? colors.avatarDefault;
+}
+
+/** The first character, not the first UTF-16 unit, so that rare characters are not cut in half. */
+export function avatarLetter(companyName: string): string {
+  return Array.from(companyName)[0] ?? '';
+}
+
+export interface MyAvatarProps {
+  companyName: string;
+  index: number;
+}
+
+/** The round letter tile of a company. */
+export const MyAvatar = memo(function MyAvatar({ companyName, index }: MyAvatarProps) {
+  // Drawn once per mount so that a random tile does not change colour on every re-render.
+  const background = useMemo(() => hexColor(avatarColor(index)), [index]);
+  return (
+    // Decorative: the company name is always written beside the tile.
+    <View
+      style={[styles.tile, { backgroundColor: background }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="my-avatar"
+    >
+      <Text style={styles.letter}>{avatarLetter(companyName)}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+  },
+});
