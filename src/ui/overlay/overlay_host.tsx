@@ -72,11 +72,7 @@ function CustomLayer({ layer, top }: { layer: Extract<LayerEntry, { kind: 'custo
         importantForAccessibility="no"
         testID="overlay-barrier"
       />
-      <KeyboardAvoidingView
-        style={styles.centre}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        pointerEvents="box-none"
-      >
+      <KeyboardAvoidingView style={styles.centre} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {layer.render(layer.close)}
       </KeyboardAvoidingView>
     </View>
@@ -91,10 +87,7 @@ function ToastColumn({ toasts }: { toasts: readonly ToastEntry[] }) {
     if (latest) AccessibilityInfo.announceForAccessibility(latest.text);
   }, [latest]);
   return (
-    <View
-      style={[styles.toastColumn, { paddingBottom: (insets?.bottom ?? 0) + TOAST_OFFSET }]}
-      pointerEvents="none"
-    >
+    <View style={[styles.toastColumn, { paddingBottom: (insets?.bottom ?? 0) + TOAST_OFFSET }]}>
       {toasts.map((toast) => (
         <View
           key={toast.id}
@@ -122,6 +115,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
   centre: {
     ...StyleSheet.absoluteFill,
+    pointerEvents: 'box-none',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -142,6 +136,7 @@ const styles = StyleSheet.create({
   },
   toastColumn: {
     ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
