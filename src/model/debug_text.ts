@@ -1,0 +1,17 @@
+import { mapText } from '../util/dart_text';
+
+/** A real number always shows its fraction ("13.0"), so it reads apart from an integer. */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** "Name{a: 1, b: x}" from pairs already in their output order; values as debug lines show them. */
+export function recordText(name: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  let text = `${name}{`;
+  for (let i = 0; i < pairs.length; i++) {
+    if (i > 0) text += ', ';
+    text += `${pairs[i][0]}: ${mapText(pairs[i][1])}`;
+  }
+  return `${text}}`;
+}
