@@ -1,0 +1,12 @@
+/** Browser tests: the web build in Chromium against the stand-in servers (see e2e/support). */
+module.exports = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
+  testTimeout: 90000,
+  maxWorkers: 2,
+};

@@ -1,0 +1,71 @@
+import type React from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Bloc } from './bloc';
+
+// biome-ignore lint/suspicious/noExplicitAny: a registry holds components of every event and state type
+type AnyBloc = Bloc<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any signature
+type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+/** The app-wide components in their registration order; pages find one by its type. */
+export class BlocRegistry {
+  constructor(readonly blocs: readonly AnyBloc[]) {}
+
+  find<B extends AnyBloc>(type: BlocType<B>): B {
+    const bloc = this.blocs.find((b) => b instanceof type);
+    if (!bloc) throw new Error(`No ${type.name} is registered`);
+    return bloc as B;
+  }
+}
+
+const RegistryContext = createContext<BlocRegistry | null>(null);
+
+export function BlocProvider({ registry, children }: { registry: BlocRegistry; children: React.ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useBloc needs a BlocProvider above it');
+  return registry.find(type);
+}
+
+/** The component's current state; the caller re-renders on every delivered state. */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Runs `listener` once for each state delivered while the caller is mounted (not for the current one). */
+export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+export function BlocBuilder<S>({
+  bloc,
+  builder,
+}: {
+  bloc: Bloc<unknown, S>;
+  builder: (state: S) => React.ReactNode;
+}) {
+  const state = useBlocState(bloc);
+  return <>{builder(state)}</>;
+}
+
+export function BlocListener<S>({
+  bloc,
+  listener,
+  children,
+}: {
+  bloc: Bloc<unknown, S>;
+  listener: (state: S) => void;
+  children?: React.ReactNode;
+}) {
+  useBlocListener(bloc, listener);
+  return <>{children}</>;
+}

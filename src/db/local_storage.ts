@@ -1,0 +1,74 @@
+import type { KeyValueStore } from '../platform/key_value_store';
+import { openSecureStore } from '../platform/secure_store';
+
+/** Every key the app keeps on the device. */
+export const StorageKeys = {
+  user: 'user_key',
+  token: 'token_key',
+  policy: 'policy_key',
+  userTruckInfo: 'user_truck_info_key',
+} as const;
+
+export type StoredValue = string | boolean;
+
+/**
+ * The app's only persistence. Values are stored as JSON so that a boolean reads back as a boolean.
+ * The store is opened once; operations that start before the open finished share the same opening.
+ */
+export class LocalStorage {
+  private static _store?: Promise<KeyValueStore>;
+  /** Tests and the web build may put another store in place before first use. */
+  static opener: () => Promise<KeyValueStore> = openSecureStore;
+
+  private static instance(): Promise<KeyValueStore> {
+    LocalStorage._store ??= LocalStorage.opener();
+    return LocalStorage._store;
+  }
+
+  /** Forgets the opened store (tests only). */
+  static reset(opener?: () => Promise<KeyValueStore>): void {
+    LocalStorage._store = undefined;
+    if (opener) LocalStorage.opener = opener;
+  }
+
+  static async save(key: string, value: string): Promise<boolean> {
+    const store = await LocalStorage.instance();
+    await store.setItem(key, JSON.stringify(value));
+    return true;
+  }
+
+  static async saveBool(key: string, value: boolean): Promise<boolean> {
+    const store = await LocalStorage.instance();
+    await store.setItem(key, JSON.stringify(value));
+    return true;
+  }
+
+  static async get(key: string): Promise<StoredValue | undefined> {
+    const store = await LocalStorage.instance();
+    const raw = await store.getItem(key);
+    if (raw === null || raw === undefined) return undefined;
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (typeof value === 'string' || typeof value === 'boolean') return value;
+    } catch {
+      // Written by something else: hand back the text as it is.
+    }
+    return raw;
+  }
+
+  static async getString(key: string): Promise<string | undefined> {
+    const value = await LocalStorage.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  static async getBool(key: string): Promise<boolean | undefined> {
+    const value = await LocalStorage.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  static async remove(key: string): Promise<boolean> {
+    const store = await LocalStorage.instance();
+    await store.deleteItem(key);
+    return true;
+  }
+}

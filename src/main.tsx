@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { BlocWrapper } from './pages/bloc_wrapper';
+import { MyApp } from './pages/my_app';
+import { LogUtil } from './util/log_util';
+
+function Root() {
+  return (
+    <BlocWrapper>
+      <MyApp />
+    </BlocWrapper>
+  );
+}
+
+export function main(): void {
+  LogUtil.init();
+  registerRootComponent(Root);
+}

@@ -1,0 +1,19 @@
+import { useState } from 'react';
+import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
+import { AppStarted } from '../blocs/authentic/authentic_event';
+import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
+
+/**
+ * Creates the app-wide state components, registered in a fixed order, and keeps them for the whole run.
+ * The authentication component is created first and told at once that the app has started.
+ */
+export function createBlocRegistry(): BlocRegistry {
+  const authentic = new AuthenticBloc();
+  authentic.add(new AppStarted());
+  return new BlocRegistry([authentic]);
+}
+
+export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {
+  const [blocs] = useState(() => registry ?? createBlocRegistry());
+  return <BlocProvider registry={blocs}>{children}</BlocProvider>;
+}

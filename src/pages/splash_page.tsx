@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
+import { AuthSuccess } from '../blocs/authentic/authentic_state';
+import { useBloc, useBlocListener } from '../blocs/bloc_react';
+import { LocalStorage, StorageKeys } from '../db/local_storage';
+import type { User } from '../model/user';
+import { exitApp, hostFlavor } from '../platform/host';
+import { pushNamedAndRemoveAll } from '../routes/navigator';
+import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
+import { colors } from '../ui/theme';
+
+const SPLASH_DELAY_MS = 1000;
+
+/** Where the app goes after the splash: certified drivers to the home page, everyone else to login. */
+export function nextRoute(user: User | undefined): { name: '/home'; arg: User } | { name: '/login' } {
+  if (user && user.auth === 1 && user.userType === 2) return { name: '/home', arg: user };
+  return { name: '/login' };
+}
+
+async function hasConsent(): Promise<boolean> {
+  try {
+    return (await LocalStorage.get(StorageKeys.policy)) === true;
+  } catch (error) {
+    // An unreadable flag must not strand the user on the splash picture: ask again.
+    console.warn('reading the consent flag failed:', error);
+    return false;
+  }
+}
+
+export function SplashPage() {
+  const authentic = useBloc(AuthenticBloc);
+  const user = useRef<User | undefined>(
+    authentic.state instanceof AuthSuccess ? authentic.state.loginResult : undefined,
+  );
+
+  useBlocListener(authentic, (state) => {
+    if (state instanceof AuthSuccess) user.current = state.loginResult;
+  });
+
+  // The splash page refuses the system back action.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      if (hostFlavor() === 'android' && !(await hasConsent())) {
+        const agreed = await showPrivacyConsent();
+        if (!agreed) {
+          exitApp();
+          return;
+        }
+        void LocalStorage.saveBool(StorageKeys.policy, true).catch((e) =>
+          console.warn('storing the consent failed:', e),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      if (cancelled) return;
+      const next = nextRoute(user.current);
+      if (next.name === '/home') void pushNamedAndRemoveAll('/home', next.arg);
+      else void pushNamedAndRemoveAll('/login');
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={require('../../assets/image/mainimage.png')}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel="川驿通司机版"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 350, height: 210 },
+});

@@ -1,0 +1,11 @@
+export type HostFlavor = 'android' | 'ios';
+
+export function hostFlavor(): HostFlavor {
+  return 'android';
+}
+
+/** A tab cannot always close itself; leave the app for an empty page when it refuses. */
+export function exitApp(): void {
+  window.close();
+  window.location.replace('about:blank');
+}

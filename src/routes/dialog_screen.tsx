@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
+import type { DialogEntry } from './navigator';
+
+/** The dimmed barrier and the centred dialog of a dialog route. */
+export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
+  if (!entry) return null;
+  const { close } = entry;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="关闭"
+        accessible={entry.options.barrierDismissible === true}
+        onPress={entry.options.barrierDismissible ? () => close() : undefined}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View onStartShouldSetResponder={() => true}>{entry.builder(close)}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.barrier },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,21 @@
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { hideKeyboard } from '../util/hide_keyboard';
+
+/** Wraps every page: a tap that no control inside takes for itself closes the soft keyboard. */
+export function PageFrame({ children }: { children: React.ReactNode }) {
+  return (
+    <View
+      style={styles.frame}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={hideKeyboard}
+      accessible={false}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
