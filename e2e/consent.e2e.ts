@@ -31,7 +31,7 @@ describe('first start in the browser', () => {
   it('opens an agreement over the dialog and returns to it', async () => {
     const { page } = app;
     await page.getByText('《用户协议》、').click();
-    await page.getByRole('header', { name: '用户协议' }).waitFor();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
     const frame = page.locator('iframe[title="用户协议"]');
     expect(await frame.getAttribute('sandbox')).toBe('');
     await page.getByRole('button', { name: '返回' }).click();

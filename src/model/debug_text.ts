@@ -1,4 +1,4 @@
-import { mapText } from '../util/dart_text';
+import { mapText } from '../util/map_text';
 
 /** A real number always shows its fraction ("13.0"), so it reads apart from an integer. */
 export function realText(value: number): string {

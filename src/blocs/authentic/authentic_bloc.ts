@@ -1,4 +1,5 @@
 import { LocalStorage, StorageKeys } from '../../db/local_storage';
+import { asJsonObject } from '../../model/json_reader';
 import { User } from '../../model/user';
 import { HttpUtil } from '../../util/http/http_util';
 import { Bloc } from '../bloc';
@@ -22,7 +23,7 @@ export class AuthenticBloc extends Bloc<AuthEvent, AuthenticState> {
     const userText = await LocalStorage.getString(StorageKeys.user);
     if (token === undefined || userText === undefined) return;
     HttpUtil.getInstance().setToken(token);
-    yield new AuthSuccess(User.fromJson(JSON.parse(userText)));
+    yield new AuthSuccess(User.fromJson(asJsonObject(JSON.parse(userText))));
   }
 
   private async *_mapLoginOverToState(event: LoginOver): AsyncGenerator<AuthenticState> {

@@ -1,4 +1,4 @@
-import { mapText } from '../dart_text';
+import { mapText } from '../map_text';
 import { LogUtil } from '../log_util';
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_client';
 
