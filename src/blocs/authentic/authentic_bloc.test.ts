@@ -1,0 +1,83 @@
+import { LocalStorage, StorageKeys } from '../../db/local_storage';
+import { User } from '../../model/user';
+import { memoryKeyValueStore } from '../../platform/key_value_store';
+import { userJson } from '../../test/fixtures';
+import { HttpUtil } from '../../util/http/http_util';
+import { AuthenticBloc } from './authentic_bloc';
+import { AppStarted, LoggedOut, LoginOver } from './authentic_event';
+import { AuthInitial, AuthSuccess } from './authentic_state';
+
+function storeWith(values: Record<string, string>) {
+  const store = memoryKeyValueStore();
+  for (const [k, v] of Object.entries(values)) store.values.set(k, JSON.stringify(v));
+  LocalStorage.reset(async () => store);
+  return store;
+}
+
+const user = User.fromJson(userJson({ userType: 2, auth: 1 }));
+
+beforeEach(() => HttpUtil.getInstance().clearToken());
+
+describe('AuthenticBloc', () => {
+  it('restores the stored sign-in at start and hands the token to the API client', async () => {
+    storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(user.toJson()) });
+    const bloc = new AuthenticBloc();
+    bloc.add(new AppStarted());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(AuthSuccess);
+    expect((bloc.state as AuthSuccess).loginResult.toJson()).toEqual(user.toJson());
+    expect(HttpUtil.getInstance().token).toBe('tok');
+  });
+
+  it.each([
+    ['only the user', { [StorageKeys.user]: JSON.stringify(userJson()) }],
+    ['only the token', { [StorageKeys.token]: 'tok' }],
+    ['nothing', {}],
+  ])('stays signed out with %s stored', async (_, values) => {
+    storeWith(values);
+    const bloc = new AuthenticBloc();
+    bloc.add(new AppStarted());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(AuthInitial);
+  });
+
+  it('reports a stored user that does not decode, keeps the store and goes on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: '{"id":1}' });
+    const bloc = new AuthenticBloc();
+    bloc.add(new AppStarted());
+    await bloc.idle();
+    expect(bloc.state).toBeInstanceOf(AuthInitial);
+    expect(errors).toHaveBeenCalled();
+    expect(store.values.has(StorageKeys.user)).toBe(true);
+    errors.mockRestore();
+  });
+
+  it('stores token then user on login, and a logout removes both and stops sending the token', async () => {
+    const store = storeWith({ [StorageKeys.policy]: 'x', [StorageKeys.userTruckInfo]: '{}' });
+    const order: string[] = [];
+    const setItem = store.setItem;
+    store.setItem = async (k, v) => {
+      order.push(k);
+      return setItem(k, v);
+    };
+    const bloc = new AuthenticBloc();
+    bloc.add(new LoginOver('tok-9', user));
+    bloc.add(new LoggedOut());
+    await bloc.idle();
+
+    expect(order).toEqual([StorageKeys.token, StorageKeys.user]);
+    expect(bloc.state).toEqual(new AuthSuccess(user));
+    expect(store.values.has(StorageKeys.token)).toBe(false);
+    expect(store.values.has(StorageKeys.user)).toBe(false);
+    expect(store.values.has(StorageKeys.policy)).toBe(true);
+    expect(store.values.has(StorageKeys.userTruckInfo)).toBe(true);
+    expect(HttpUtil.getInstance().token).toBe('');
+  });
+
+  it('compares LoginOver by its token only', () => {
+    const other = User.fromJson(userJson({ userId: 'someone else' }));
+    expect(new LoginOver('t', user).equals(new LoginOver('t', other))).toBe(true);
+    expect(new LoginOver('t', user).equals(new LoginOver('u', user))).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+import { Bloc } from './bloc';
+import { Equatable, stamp } from './equatable';
+
+class Count extends Equatable {
+  constructor(readonly n: number) {
+    super();
+  }
+  override get props() {
+    return [this.n];
+  }
+}
+class Other extends Equatable {
+  constructor(readonly n: number) {
+    super();
+  }
+  override get props() {
+    return [this.n];
+  }
+}
+
+type Ev = { kind: 'emit'; states: Equatable[]; wait?: number } | { kind: 'throw' };
+
+class TestBloc extends Bloc<Ev, Equatable> {
+  readonly log: string[] = [];
+  constructor() {
+    super(new Count(0));
+  }
+  protected async *mapEventToState(event: Ev) {
+    if (event.kind === 'throw') throw new Error('boom');
+    this.log.push(`start ${event.states.length}`);
+    for (const s of event.states) {
+      if (event.wait) await new Promise((r) => setTimeout(r, event.wait));
+      yield s;
+    }
+    this.log.push(`end ${event.states.length}`);
+  }
+}
+
+describe('the state component base', () => {
+  it('handles events one at a time, each to its end, and drops states equal to the current one', async () => {
+    const bloc = new TestBloc();
+    const delivered: string[] = [];
+    bloc.subscribe((s) => delivered.push(`${s.constructor.name}(${(s as Count).n})`));
+
+    bloc.add({ kind: 'emit', states: [new Count(1), new Count(1), new Count(2)], wait: 5 });
+    bloc.add({ kind: 'emit', states: [] });
+    bloc.add({ kind: 'emit', states: [new Count(2), new Other(2)] });
+    await bloc.idle();
+
+    expect(bloc.log).toEqual(['start 3', 'end 3', 'start 0', 'end 0', 'start 2', 'end 2']);
+    expect(delivered).toEqual(['Count(1)', 'Count(2)', 'Other(2)']);
+    expect(bloc.state).toEqual(new Other(2));
+  });
+
+  it('reports a failing handler and goes on with the next event', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const bloc = new TestBloc();
+    bloc.add({ kind: 'throw' });
+    bloc.add({ kind: 'emit', states: [new Count(5)] });
+    await bloc.idle();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toContain('TestBloc');
+    expect(bloc.state).toEqual(new Count(5));
+    errors.mockRestore();
+  });
+
+  it('compares by class and props, records by their own equality', () => {
+    const rec = (id: string) => ({ id, equals: (o: unknown) => (o as { id?: string })?.id === id });
+    class Holder extends Equatable {
+      constructor(readonly r: unknown) {
+        super();
+      }
+      override get props() {
+        return [this.r];
+      }
+    }
+    expect(new Holder(rec('a')).equals(new Holder(rec('a')))).toBe(true);
+    expect(new Holder(rec('a')).equals(new Holder(rec('b')))).toBe(false);
+    expect(new Count(1).equals(new Other(1))).toBe(false);
+  });
+
+  it('stamps with the millisecond part of the clock', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_123_456);
+    expect(stamp()).toBe(456);
+    now.mockRestore();
+  });
+});

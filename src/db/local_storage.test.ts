@@ -1,0 +1,47 @@
+import { type KeyValueStore, memoryKeyValueStore } from '../platform/key_value_store';
+import { LocalStorage, StorageKeys } from './local_storage';
+
+describe('LocalStorage', () => {
+  it('keeps texts and booleans apart and gives nothing for an absent key', async () => {
+    LocalStorage.reset(async () => memoryKeyValueStore());
+    expect(await LocalStorage.get('never')).toBeUndefined();
+    await LocalStorage.save(StorageKeys.token, 'true');
+    await LocalStorage.saveBool(StorageKeys.policy, true);
+    expect(await LocalStorage.get(StorageKeys.token)).toBe('true');
+    expect(await LocalStorage.get(StorageKeys.policy)).toBe(true);
+    expect(await LocalStorage.getBool(StorageKeys.token)).toBeUndefined();
+    expect(await LocalStorage.save(StorageKeys.user, '')).toBe(true);
+    expect(await LocalStorage.get(StorageKeys.user)).toBe('');
+    expect(await LocalStorage.remove('never')).toBe(true);
+  });
+
+  it('opens the store once, also for operations started before the first open finished', async () => {
+    const store = memoryKeyValueStore();
+    let opens = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    LocalStorage.reset(async (): Promise<KeyValueStore> => {
+      opens += 1;
+      await gate;
+      return store;
+    });
+    const write = LocalStorage.save('a', 'x');
+    const read = LocalStorage.get('a');
+    release();
+    await write;
+    expect(await read).toBe('x');
+    expect(opens).toBe(1);
+  });
+
+  it('lets a store failure reach the caller', async () => {
+    LocalStorage.reset(async () => ({
+      ...memoryKeyValueStore(),
+      getItem: async () => {
+        throw new Error('keystore locked');
+      },
+    }));
+    await expect(LocalStorage.get('a')).rejects.toThrow('keystore locked');
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
+import { AppStarted } from '../blocs/authentic/authentic_event';
+import { BlocRegistry } from '../blocs/bloc_react';
+import { LocalStorage, StorageKeys } from '../db/local_storage';
+import { User } from '../model/user';
+import * as host from '../platform/host';
+import { memoryKeyValueStore } from '../platform/key_value_store';
+import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { userJson } from '../test/fixtures';
+import { BlocWrapper } from './bloc_wrapper';
+import { MyApp } from './my_app';
+import { nextRoute } from './splash_page';
+
+jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'ios'), exitApp: jest.fn() }));
+const hostFlavor = host.hostFlavor as jest.Mock;
+const exitApp = host.exitApp as jest.Mock;
+
+function storeWith(values: Record<string, unknown>) {
+  const store = memoryKeyValueStore();
+  for (const [k, v] of Object.entries(values)) store.values.set(k, JSON.stringify(v));
+  LocalStorage.reset(async () => store);
+  return store;
+}
+
+function renderApp() {
+  const authentic = new AuthenticBloc();
+  authentic.add(new AppStarted());
+  return render(
+    <BlocWrapper registry={new BlocRegistry([authentic])}>
+      <MyApp />
+    </BlocWrapper>,
+  );
+}
+
+const certified = userJson({ userType: 2, auth: 1 });
+
+beforeEach(() => {
+  hostFlavor.mockReturnValue('ios');
+  exitApp.mockClear();
+});
+
+describe('the splash decision', () => {
+  it.each([
+    ['no user', '/login', undefined],
+    ['a certified driver', '/home', certified],
+    ['a driver under review', '/login', userJson({ userType: 2, auth: 0 })],
+    ['a new account', '/login', userJson({ userType: 0, auth: 1 })],
+    ['another role', '/login', userJson({ userType: 1, auth: 1 })],
+  ])('%s goes to %s', (_, expected, json) => {
+    expect(nextRoute(json ? User.fromJson(json) : undefined).name).toBe(expected);
+  });
+});
+
+describe('start-up', () => {
+  it('on iOS skips the consent and opens the home route for a restored certified driver', async () => {
+    storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(certified) });
+    renderApp();
+    expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
+    expect(await screen.findByText('No route defined for /home', {}, { timeout: 3000 })).toBeTruthy();
+    expect(canPop()).toBe(false);
+  });
+
+  it('on Android asks once; agreeing stores the consent and goes on to login', async () => {
+    hostFlavor.mockReturnValue('android');
+    const store = storeWith({});
+    renderApp();
+    fireEvent.press(await screen.findByText('同意'));
+    expect(await screen.findByText('No route defined for /login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(store.values.get(StorageKeys.policy)).toBe('true');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on Android a refusal closes the app and stores nothing', async () => {
+    hostFlavor.mockReturnValue('android');
+    const store = storeWith({});
+    renderApp();
+    fireEvent.press(await screen.findByText('不同意并退出'));
+    await waitFor(() => expect(exitApp).toHaveBeenCalled());
+    expect(store.values.has(StorageKeys.policy)).toBe(false);
+  });
+
+  it('on Android with the consent stored, or unreadable, does not get stuck on the splash', async () => {
+    hostFlavor.mockReturnValue('android');
+    storeWith({ [StorageKeys.policy]: true });
+    const first = renderApp();
+    expect(await screen.findByText('No route defined for /login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText('不同意并退出')).toBeNull();
+    first.unmount();
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    LocalStorage.reset(async () => ({
+      ...memoryKeyValueStore(),
+      getItem: async () => {
+        throw new Error('unreadable');
+      },
+    }));
+    renderApp();
+    expect(await screen.findByText('不同意并退出')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
+
+describe('navigation', () => {
+  beforeEach(async () => {
+    storeWith({});
+    renderApp();
+    await screen.findByText('No route defined for /login', {}, { timeout: 3000 });
+  });
+
+  it('shows the fallback for an unknown name, exactly as pushed', async () => {
+    act(() => {
+      void pushNamed('/Login');
+    });
+    expect(await screen.findByText('No route defined for /Login')).toBeTruthy();
+  });
+
+  it('hands the argument to the page and the popped result to whoever awaited it', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = pushNamed('/web_view', { url: 'http://127.0.0.1/x.html', title: '隐私政策' });
+    });
+    expect(await screen.findByText('隐私政策')).toBeTruthy();
+    act(() => pop(true));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('resolves an awaited page closed with its back button with nothing', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = pushNamed('/web_view', { url: 'http://127.0.0.1/x.html' });
+    });
+    expect(await screen.findByText('title')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回'));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('clears the whole stack', async () => {
+    act(() => {
+      void pushNamed('/web_view', {});
+    });
+    await screen.findByText('title');
+    expect(canPop()).toBe(true);
+    act(() => {
+      void pushNamedAndRemoveAll('/nowhere');
+    });
+    expect(await screen.findByText('No route defined for /nowhere')).toBeTruthy();
+    expect(canPop()).toBe(false);
+  });
+});
