@@ -1,5 +1,5 @@
-import { mapText } from '../map_text';
 import { LogUtil } from '../log_util';
+import { mapText } from '../map_text';
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_client';
 
 const HIDDEN = '***';
