@@ -89,6 +89,7 @@ describe('start-up', () => {
     first.unmount();
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     LocalStorage.reset(async () => ({
       ...memoryKeyValueStore(),
       getItem: async () => {
@@ -98,6 +99,7 @@ describe('start-up', () => {
     renderApp();
     expect(await screen.findByText('不同意并退出')).toBeTruthy();
     warn.mockRestore();
+    error.mockRestore();
   });
 });
 

@@ -47,14 +47,14 @@ const screens = new Map<PageComponent, (props: ScreenProps) => React.ReactElemen
 function screenOf(Page: PageComponent): (props: ScreenProps) => React.ReactElement {
   let screen = screens.get(Page);
   if (!screen) {
-    const made = ({ route }: ScreenProps) => (
+    const Screen = ({ route }: ScreenProps) => (
       <PageFrame>
         <Page arg={route.params ? routeArg(route.params.__id) : undefined} />
       </PageFrame>
     );
-    made.displayName = `Screen(${Page.displayName ?? Page.name})`;
-    screens.set(Page, made);
-    screen = made;
+    Screen.displayName = `Screen(${Page.displayName ?? Page.name})`;
+    screens.set(Page, Screen);
+    screen = Screen;
   }
   return screen;
 }
