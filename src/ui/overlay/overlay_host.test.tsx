@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 import { OverlayHost } from './overlay_host';
 import { OverlayService, TOAST_DURATION_MS } from './overlay_service';
 
@@ -83,5 +83,50 @@ describe('OverlayHost', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭我' }));
     expect(screen.queryByText('关闭我')).toBeNull();
     expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+});
+
+describe('the Android back button over an overlay', () => {
+  // The handlers registered last run first, as on the device.
+  function pressBack(): boolean {
+    const calls = (BackHandler.addEventListener as jest.Mock).mock.results
+      .map((r, i) => ({
+        handler: (BackHandler.addEventListener as jest.Mock).mock.calls[i][1],
+        sub: r.value,
+      }))
+      .filter(({ sub }) => !removed.has(sub));
+    for (const { handler } of calls.reverse()) if (handler()) return true;
+    return false;
+  }
+  const removed = new Set<unknown>();
+
+  beforeEach(() => {
+    removed.clear();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => {
+      const sub = { remove: () => removed.add(sub) };
+      return sub;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('closes a dismissible overlay, waits out the loading indicator, and leaves the page alone otherwise', () => {
+    renderHost();
+    expect(pressBack()).toBe(false);
+
+    act(() => {
+      service.showOverlay(() => <Text>报价框</Text>, { barrierDismissible: true });
+    });
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('报价框')).toBeNull();
+
+    act(() => {
+      service.showLoading('上传中...');
+    });
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(service.isLoading).toBe(true);
   });
 });

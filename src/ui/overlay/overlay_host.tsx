@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'rea
 import {
   AccessibilityInfo,
   ActivityIndicator,
+  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -26,6 +27,17 @@ export function OverlayHost({ children, service = overlayService }: OverlayHostP
     service.getSnapshot,
     service.getSnapshot,
   );
+  // While an overlay shows, Android's back acts on it, not on the page beneath: it closes a dismissible
+  // overlay and waits out the loading indicator.
+  const top = layers[layers.length - 1];
+  useEffect(() => {
+    if (!top) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.kind === 'custom' && top.barrierDismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
   return (
     <View style={styles.root}>
       {children}
