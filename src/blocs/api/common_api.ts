@@ -1,0 +1,36 @@
+import { type AppFile, FileUtils } from '../../util/file_utils';
+import { FileHttpUtil } from '../../util/http/http_util';
+import { Decode, ResultBean, requestResult } from '../../util/http/result_bean';
+import { directoryOf } from '../../util/image_file';
+
+/** Uploads to the file server, which answers with file ids. */
+export class CommonApi {
+  /** Sends the photo as it is, under the field "file"; `data` is the new file id. */
+  static uploadImage(file: AppFile): Promise<ResultBean<string | null>> {
+    const form = new FormData();
+    FileUtils.appendToForm(form, 'file', file);
+    return requestResult(
+      FileHttpUtil.getInstance().client,
+      { method: 'POST', path: '/file/upload', body: form },
+      Decode.optionalText,
+    );
+  }
+
+  /**
+   * Compresses the photos one after another beside their originals, then sends them all in one request
+   * under the field "fileList", in the given order. A refusal still carries a list, an empty one.
+   */
+  static async uploadImageList(files: readonly AppFile[]): Promise<ResultBean<string[]>> {
+    const form = new FormData();
+    for (const file of files) {
+      const target = `${directoryOf(file.uri)}${FileUtils.uniqueMillis()}.jpg`;
+      FileUtils.appendToForm(form, 'fileList', await FileUtils.compressAndGetFile(file, target));
+    }
+    return requestResult(
+      FileHttpUtil.getInstance().client,
+      { method: 'POST', path: '/file/mulUpload', body: form },
+      Decode.listOf((id) => String(id)),
+      { onRefusal: (envelope) => new ResultBean<string[]>(false, envelope.msg, -1, []) },
+    );
+  }
+}

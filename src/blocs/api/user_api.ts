@@ -1,0 +1,89 @@
+import { LocalStorage, StorageKeys } from '../../db/local_storage';
+import type { DriverInfo } from '../../model/driver_info';
+import { asJsonObject } from '../../model/json_reader';
+import { User } from '../../model/user';
+import { UserTruckInfo } from '../../model/user_truck_info';
+import { HttpUtil } from '../../util/http/http_util';
+import { Decode, ResultBean, requestResult } from '../../util/http/result_bean';
+import { LogUtil } from '../../util/log_util';
+
+/** The SMS code request and the login share one path; "userType" and the code tell them apart. */
+const ACCOUNT_PATH = '/user/register/account';
+const TRUCK_INFO_PATH = '/driver/personalInfo/truckInfo';
+
+function decodeUser(data: unknown, key = 'data'): User {
+  return User.fromJson(asJsonObject(data, key));
+}
+
+function decodeTruck(json: unknown, key = 'data[]'): UserTruckInfo {
+  return UserTruckInfo.fromJson(asJsonObject(json, key));
+}
+
+export class UserApi {
+  static getSMSCode(phone: string): Promise<ResultBean<string | null>> {
+    LogUtil.d(`getSMSCode->phone=${phone}`);
+    return requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'POST', path: ACCOUNT_PATH, body: { phone, userType: 1 } },
+      Decode.optionalText,
+    );
+  }
+
+  /** On success `msg` carries the bearer token, which is what the caller signs in with. */
+  static login(code: string, phone: string): Promise<ResultBean<User>> {
+    return requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'POST', path: ACCOUNT_PATH, body: { phone, code, userType: 0 } },
+      decodeUser,
+      { onSuccess: (envelope, user) => new ResultBean(true, user.authorization, envelope.code, user) },
+    );
+  }
+
+  /** The signed-in user kept on the device; no request. */
+  static async getUserInfo(): Promise<User | undefined> {
+    const text = await LocalStorage.getString(StorageKeys.user);
+    return text === undefined ? undefined : decodeUser(JSON.parse(text), StorageKeys.user);
+  }
+
+  /** The driver's truck, asked for once and then kept on the device for good. */
+  static async getUserTruckInfo(): Promise<UserTruckInfo | undefined> {
+    const cached = await LocalStorage.getString(StorageKeys.userTruckInfo);
+    if (cached !== undefined) return decodeTruck(JSON.parse(cached), StorageKeys.userTruckInfo);
+    const result = await requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'GET', path: TRUCK_INFO_PATH },
+      Decode.listOf((json) => decodeTruck(json)),
+    );
+    const first = result.success ? result.data?.[0] : undefined;
+    if (!first) return undefined;
+    void LocalStorage.save(StorageKeys.userTruckInfo, JSON.stringify(first.toJson())).catch((error) =>
+      LogUtil.d(`storing the truck failed: ${String(error)}`),
+    );
+    return first;
+  }
+
+  static registerDriver(driverInfo: DriverInfo): Promise<ResultBean<string | null>> {
+    LogUtil.d(`registerDriver->driverInfo=${driverInfo.toString()}`);
+    return requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'POST', path: '/driver/personalInfo/register/info', body: driverInfo.toRawJson() },
+      Decode.optionalText,
+    );
+  }
+
+  static invitationCode(code: string): Promise<ResultBean<unknown>> {
+    return requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'GET', path: '/driver/personalInfo/invitationCode', query: { invitationCode: code } },
+      Decode.raw,
+    );
+  }
+
+  static getVirtualPhone(phoneNum: string, userId: string): Promise<ResultBean<unknown>> {
+    return requestResult(
+      HttpUtil.getInstance().client,
+      { method: 'GET', path: '/user/virtualPhone', query: { phoneNum, userId } },
+      Decode.raw,
+    );
+  }
+}
