@@ -61,10 +61,10 @@ function readOcrTexts(method: OcrMethod, args: unknown): OcrTexts | undefined {
 /**
  * Installs the page's handlers for recognition results, replacing whatever the previous page installed.
  * The host gets "success", the error answer when a value is empty, and "not implemented" for a method
- * this page does not handle.
+ * this page does not handle. The returned release removes them unless another page has replaced them.
  */
-export function setOcrResultHandler(handlers: OcrResultHandlers): void {
-  ocrResultChannel.setMethodCallHandler((call: MethodCall) => {
+export function setOcrResultHandler(handlers: OcrResultHandlers): () => void {
+  const handler = (call: MethodCall) => {
     const handle = isOcrMethod(call.method) ? handlers[call.method] : undefined;
     if (!isOcrMethod(call.method) || !handle) {
       throw new MissingPluginException(ChannelNames.ocrResult, call.method);
@@ -73,7 +73,9 @@ export function setOcrResultHandler(handlers: OcrResultHandlers): void {
     if (!texts) throw new PlatformException('error', '失败', 'content is null');
     handle(texts);
     return 'success';
-  });
+  };
+  ocrResultChannel.setMethodCallHandler(handler);
+  return () => ocrResultChannel.releaseMethodCallHandler(handler);
 }
 
 /** Asks the Android host to recognise a document; the result arrives on the result channel. */

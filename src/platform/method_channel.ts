@@ -92,6 +92,11 @@ export class MethodChannel {
     if (handler) handlers.set(this.name, handler);
     else handlers.delete(this.name);
   }
+
+  /** Removes `handler` only while it is still the installed one, so a leaving page cannot drop its successor's. */
+  releaseMethodCallHandler(handler: MethodCallHandler): void {
+    if (handlers.get(this.name) === handler) handlers.delete(this.name);
+  }
 }
 
 export class EventChannel {

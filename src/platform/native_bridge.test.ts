@@ -60,6 +60,17 @@ describe('the recognition result channel', () => {
     expect(second).toHaveBeenCalledWith({ carNum: 'a', registerDate: 'b', image: 'c' });
   });
 
+  it('is released by its page only while no other page has replaced it', async () => {
+    const releaseFirst = setOcrResultHandler({ back: jest.fn() });
+    const second = jest.fn();
+    const releaseSecond = setOcrResultHandler({ back: second });
+    releaseFirst();
+    await expect(send('back', { image: 'c' })).resolves.toEqual(SUCCESS);
+    expect(second).toHaveBeenCalledTimes(1);
+    releaseSecond();
+    await expect(send('back', { image: 'c' })).resolves.toEqual(NOT_IMPLEMENTED);
+  });
+
   it('still answers when the page handler breaks', async () => {
     setOcrResultHandler({
       back: () => {
