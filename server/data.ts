@@ -1,0 +1,929 @@
+/** The one place that speaks SQL. Every statement is prepared and takes its values as parameters. */
+import Database from 'better-sqlite3';
+import type { Bid, OrderState, Snapshot } from './rules';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  user_type INTEGER NOT NULL,
+  auth INTEGER NOT NULL DEFAULT 0,
+  card_id TEXT NOT NULL DEFAULT '',
+  card_rid TEXT NOT NULL DEFAULT '',
+  card_lid TEXT NOT NULL DEFAULT '',
+  card_name TEXT,
+  re_phone TEXT,
+  is_set_password INTEGER NOT NULL DEFAULT 0,
+  license_rid TEXT,
+  allow_type TEXT,
+  invitation_code TEXT,
+  registered_at INTEGER,
+  reviewed_at INTEGER,
+  messages_read_at INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(user_id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, created_at);
+
+CREATE TABLE IF NOT EXISTS trucks (
+  truck_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL UNIQUE REFERENCES users(user_id),
+  cargo_length REAL NOT NULL,
+  truck_type TEXT NOT NULL,
+  transport_nature TEXT NOT NULL,
+  license_plate_number TEXT NOT NULL,
+  driving_license_rid TEXT NOT NULL,
+  driving_license_lid TEXT NOT NULL,
+  truck_color TEXT,
+  truck_owner TEXT NOT NULL,
+  truck_register_date INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS companies (
+  company_id TEXT PRIMARY KEY,
+  company_name TEXT NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(user_id),
+  trading_volume INTEGER NOT NULL DEFAULT 0,
+  delivering_amount INTEGER NOT NULL DEFAULT 0,
+  invitation_code TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  address_id TEXT PRIMARY KEY,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  area TEXT NOT NULL,
+  detail_address TEXT NOT NULL,
+  region TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL
+);
+
+CREATE TABLE IF NOT EXISTS waybills (
+  id INTEGER PRIMARY KEY,
+  waybill_id TEXT NOT NULL UNIQUE,
+  company_id TEXT NOT NULL REFERENCES companies(company_id),
+  status INTEGER NOT NULL,
+  loading_time_start INTEGER NOT NULL,
+  loading_time_end INTEGER NOT NULL,
+  special_requirement TEXT NOT NULL,
+  remark TEXT,
+  urgent INTEGER NOT NULL DEFAULT 0,
+  is_appoint_driver INTEGER NOT NULL DEFAULT 0,
+  appoint_driver_id TEXT,
+  driver_id TEXT,
+  goods_id TEXT NOT NULL,
+  goods_name TEXT NOT NULL,
+  goods_info TEXT NOT NULL,
+  goods_type TEXT NOT NULL,
+  truck_type TEXT NOT NULL,
+  truck_length TEXT NOT NULL,
+  occupy_truck_length TEXT NOT NULL,
+  loading_and_unloading_level TEXT NOT NULL,
+  use_truck_type TEXT NOT NULL,
+  goods_weight REAL NOT NULL,
+  order_batch TEXT NOT NULL,
+  addressee TEXT NOT NULL,
+  addressee_phone TEXT NOT NULL,
+  sending_address_id TEXT NOT NULL REFERENCES addresses(address_id),
+  receiving_address_id TEXT NOT NULL REFERENCES addresses(address_id),
+  carriage REAL,
+  agreed_carriage REAL,
+  outbound_order_id TEXT,
+  receipt_file_id TEXT,
+  cancel_reason TEXT,
+  cancel_remark TEXT,
+  accept_remark TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  assigned_at INTEGER,
+  delivered_at INTEGER,
+  finished_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS waybills_status ON waybills(status, is_appoint_driver, created_at);
+CREATE INDEX IF NOT EXISTS waybills_driver ON waybills(driver_id);
+CREATE INDEX IF NOT EXISTS waybills_appointee ON waybills(appoint_driver_id);
+
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY,
+  waybill_id TEXT NOT NULL REFERENCES waybills(waybill_id),
+  driver_id TEXT NOT NULL REFERENCES users(user_id),
+  carriage REAL NOT NULL,
+  status INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  UNIQUE (waybill_id, driver_id)
+);
+CREATE INDEX IF NOT EXISTS bids_driver ON bids(driver_id);
+
+CREATE TABLE IF NOT EXISTS hidden_orders (
+  driver_id TEXT NOT NULL,
+  waybill_id TEXT NOT NULL,
+  PRIMARY KEY (driver_id, waybill_id)
+);
+
+CREATE TABLE IF NOT EXISTS files (
+  file_id TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS virtual_numbers (
+  secret_no TEXT PRIMARY KEY,
+  driver_id TEXT NOT NULL,
+  target_phone TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export interface UserRow {
+  id: number;
+  user_id: string;
+  phone: string;
+  nickname: string;
+  user_type: number;
+  auth: number;
+  card_id: string;
+  card_rid: string;
+  card_lid: string;
+  card_name: string | null;
+  re_phone: string | null;
+  is_set_password: number;
+  license_rid: string | null;
+  allow_type: string | null;
+  invitation_code: string | null;
+  registered_at: number | null;
+  reviewed_at: number | null;
+  messages_read_at: number;
+  created_at: number;
+}
+
+export interface TruckRow {
+  truck_id: string;
+  user_id: string;
+  cargo_length: number;
+  truck_type: string;
+  transport_nature: string;
+  license_plate_number: string;
+  driving_license_rid: string;
+  driving_license_lid: string;
+  truck_color: string | null;
+  truck_owner: string;
+  truck_register_date: number | null;
+}
+
+export interface CompanyRow {
+  company_id: string;
+  company_name: string;
+  user_id: string;
+  trading_volume: number;
+  delivering_amount: number;
+  invitation_code: string;
+}
+
+export interface AddressRow {
+  address_id: string;
+  province: string;
+  city: string;
+  area: string;
+  detail_address: string;
+  region: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface WaybillInsert {
+  waybill_id: string;
+  company_id: string;
+  status: number;
+  loading_time_start: number;
+  loading_time_end: number;
+  special_requirement: string;
+  remark: string | null;
+  urgent: number;
+  goods_id: string;
+  goods_name: string;
+  goods_info: string;
+  goods_type: string;
+  truck_type: string;
+  truck_length: string;
+  occupy_truck_length: string;
+  loading_and_unloading_level: string;
+  use_truck_type: string;
+  goods_weight: number;
+  order_batch: string;
+  addressee: string;
+  addressee_phone: string;
+  sending_address_id: string;
+  receiving_address_id: string;
+  carriage: number | null;
+  created_at: number;
+}
+
+/** A waybill with its company, publisher, both addresses and, when asked for a driver, that driver's own bid. */
+export interface OrderRow extends WaybillInsert {
+  id: number;
+  is_appoint_driver: number;
+  appoint_driver_id: string | null;
+  driver_id: string | null;
+  agreed_carriage: number | null;
+  outbound_order_id: string | null;
+  receipt_file_id: string | null;
+  updated_at: number;
+  assigned_at: number | null;
+  delivered_at: number | null;
+  finished_at: number | null;
+  cancel_reason: string | null;
+  cancel_remark: string | null;
+  accept_remark: string | null;
+  company_name: string;
+  trading_volume: number;
+  delivering_amount: number;
+  company_user_id: string;
+  company_nickname: string;
+  company_phone: string;
+  s_province: string;
+  s_city: string;
+  s_area: string;
+  s_detail: string;
+  s_latitude: number | null;
+  s_longitude: number | null;
+  r_province: string;
+  r_city: string;
+  r_area: string;
+  r_detail: string;
+  bid_driver_id: string | null;
+  bid_status: number | null;
+  bid_carriage: number | null;
+  bid_updated_at: number | null;
+}
+
+export interface SmsRow {
+  id: number;
+  phone: string;
+  code: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+export interface BidRow {
+  waybill_id: string;
+  driver_id: string;
+  carriage: number;
+  status: number;
+  created_at: number;
+  updated_at: number;
+  phone: string;
+  nickname: string;
+}
+
+/** Conditions over open orders; each list holds alternatives, and the lists are combined with AND. */
+export interface GoodsCriteria {
+  regions: string[];
+  useTruckTypes: string[];
+  goodsTypes: string[];
+  truckLengths: string[];
+  truckTypes: string[];
+  weightRanges: { above: number; atMost: number | null; inclusiveLow: boolean }[];
+  loadingDays: { start: number; end: number }[];
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+const ORDER_SELECT = `
+SELECT w.*, c.company_name, c.trading_volume, c.delivering_amount,
+  cu.user_id AS company_user_id, cu.nickname AS company_nickname, cu.phone AS company_phone,
+  sa.province AS s_province, sa.city AS s_city, sa.area AS s_area, sa.detail_address AS s_detail,
+  sa.latitude AS s_latitude, sa.longitude AS s_longitude,
+  ra.province AS r_province, ra.city AS r_city, ra.area AS r_area, ra.detail_address AS r_detail,
+  b.driver_id AS bid_driver_id, b.status AS bid_status, b.carriage AS bid_carriage, b.updated_at AS bid_updated_at
+FROM waybills w
+JOIN companies c ON c.company_id = w.company_id
+JOIN users cu ON cu.user_id = c.user_id
+JOIN addresses sa ON sa.address_id = w.sending_address_id
+JOIN addresses ra ON ra.address_id = w.receiving_address_id
+LEFT JOIN bids b ON b.waybill_id = w.waybill_id AND b.driver_id = @driver`;
+
+const OPEN_ORDERS = 'w.status = 301 AND w.is_appoint_driver = 0 AND w.loading_time_end > @now';
+
+type Params = Record<string, string | number | null>;
+
+/** Builds "(@p0, @p1)" style lists so that even variable-length filters stay parameterised. */
+class Binder {
+  readonly params: Params = {};
+  private n = 0;
+
+  constructor(initial: Params) {
+    Object.assign(this.params, initial);
+  }
+
+  bind(value: string | number): string {
+    const name = `p${this.n++}`;
+    this.params[name] = value;
+    return `@${name}`;
+  }
+
+  list(values: readonly (string | number)[]): string {
+    return `(${values.map((v) => this.bind(v)).join(', ')})`;
+  }
+}
+
+function criteriaSql(c: GoodsCriteria, b: Binder): string {
+  const parts: string[] = [OPEN_ORDERS];
+  if (c.regions.length) parts.push(`sa.region IN ${b.list(c.regions)}`);
+  if (c.useTruckTypes.length) parts.push(`w.use_truck_type IN ${b.list(c.useTruckTypes)}`);
+  if (c.goodsTypes.length) parts.push(`w.goods_type IN ${b.list(c.goodsTypes)}`);
+  if (c.truckLengths.length) parts.push(`w.truck_length IN ${b.list(c.truckLengths)}`);
+  if (c.truckTypes.length) {
+    // An order may accept several truck types, stored joined with ",".
+    const any = c.truckTypes.map((t) => `instr(',' || w.truck_type || ',', ',' || ${b.bind(t)} || ',') > 0`);
+    parts.push(`(${any.join(' OR ')})`);
+  }
+  if (c.weightRanges.length) {
+    const any = c.weightRanges.map((r) => {
+      const low = `w.goods_weight ${r.inclusiveLow ? '>=' : '>'} ${b.bind(r.above)}`;
+      return r.atMost === null ? `(${low})` : `(${low} AND w.goods_weight <= ${b.bind(r.atMost)})`;
+    });
+    parts.push(`(${any.join(' OR ')})`);
+  }
+  if (c.loadingDays.length) {
+    const any = c.loadingDays.map(
+      (d) => `(w.loading_time_start < ${b.bind(d.end)} AND w.loading_time_end > ${b.bind(d.start)})`,
+    );
+    parts.push(`(${any.join(' OR ')})`);
+  }
+  return parts.join(' AND ');
+}
+
+export interface FileRow {
+  file_id: string;
+  mime: string;
+  size: number;
+  created_at: number;
+}
+
+export class Store {
+  readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 2000');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Statements are prepared once per text and kept; filter texts vary only in their placeholders. */
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  // --- meta
+
+  meta(key: string): string | null {
+    const row = this.stmt('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.stmt(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+  }
+
+  // --- users and sessions
+
+  userByPhone(phone: string): UserRow | null {
+    return (this.stmt('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null;
+  }
+
+  userById(userId: string): UserRow | null {
+    return (this.stmt('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined) ?? null;
+  }
+
+  insertUser(u: {
+    user_id: string;
+    phone: string;
+    nickname: string;
+    user_type: number;
+    auth: number;
+    created_at: number;
+  }): UserRow {
+    this.stmt(
+      `INSERT INTO users (user_id, phone, nickname, user_type, auth, created_at)
+       VALUES (@user_id, @phone, @nickname, @user_type, @auth, @created_at)`,
+    ).run(u);
+    return this.userById(u.user_id)!;
+  }
+
+  saveRegistration(r: {
+    user_id: string;
+    nickname: string;
+    card_id: string;
+    card_rid: string;
+    card_lid: string;
+    license_rid: string;
+    allow_type: string | null;
+    registered_at: number;
+  }): void {
+    this.stmt(
+      `UPDATE users SET user_type = 2, auth = 0, nickname = @nickname, card_id = @card_id, card_rid = @card_rid,
+         card_lid = @card_lid, card_name = @nickname, license_rid = @license_rid, allow_type = @allow_type,
+         registered_at = @registered_at, reviewed_at = NULL
+       WHERE user_id = @user_id`,
+    ).run(r);
+  }
+
+  setAuth(userId: string, auth: number, now: number): void {
+    this.stmt('UPDATE users SET auth = ?, reviewed_at = ? WHERE user_id = ?').run(auth, now, userId);
+  }
+
+  setInvitationCode(userId: string, code: string): void {
+    this.stmt('UPDATE users SET invitation_code = ? WHERE user_id = ?').run(code, userId);
+  }
+
+  setMessagesReadAt(userId: string, now: number): void {
+    this.stmt('UPDATE users SET messages_read_at = ? WHERE user_id = ?').run(now, userId);
+  }
+
+  drivers(auth: number | null): UserRow[] {
+    if (auth === null)
+      return this.stmt(
+        'SELECT * FROM users WHERE user_type = 2 ORDER BY registered_at DESC',
+      ).all() as UserRow[];
+    return this.stmt('SELECT * FROM users WHERE user_type = 2 AND auth = ? ORDER BY registered_at DESC').all(
+      auth,
+    ) as UserRow[];
+  }
+
+  insertSession(tokenHash: string, userId: string, now: number, expiresAt: number): void {
+    this.stmt('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      tokenHash,
+      userId,
+      now,
+      expiresAt,
+    );
+  }
+
+  userBySession(tokenHash: string, now: number): UserRow | null {
+    const row = this.stmt(
+      `SELECT u.* FROM sessions s JOIN users u ON u.user_id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    ).get(tokenHash, now) as UserRow | undefined;
+    return row ?? null;
+  }
+
+  // --- SMS codes
+
+  insertSms(phone: string, code: string, now: number, expiresAt: number): void {
+    this.stmt('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      phone,
+      code,
+      now,
+      expiresAt,
+    );
+  }
+
+  latestSms(phone: string): SmsRow | null {
+    return (
+      (this.stmt('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(
+        phone,
+      ) as SmsRow | undefined) ?? null
+    );
+  }
+
+  countSmsAttempt(id: number): void {
+    this.stmt('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
+  }
+
+  markSmsUsed(id: number, now: number): void {
+    this.stmt('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, id);
+  }
+
+  recentSms(phone: string | null, limit: number): SmsRow[] {
+    if (phone === null) {
+      return this.stmt('SELECT * FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT ?').all(
+        limit,
+      ) as SmsRow[];
+    }
+    return this.stmt('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(
+      phone,
+      limit,
+    ) as SmsRow[];
+  }
+
+  // --- trucks
+
+  saveTruck(t: TruckRow): void {
+    this.stmt(
+      `INSERT INTO trucks (truck_id, user_id, cargo_length, truck_type, transport_nature, license_plate_number,
+         driving_license_rid, driving_license_lid, truck_color, truck_owner, truck_register_date)
+       VALUES (@truck_id, @user_id, @cargo_length, @truck_type, @transport_nature, @license_plate_number,
+         @driving_license_rid, @driving_license_lid, @truck_color, @truck_owner, @truck_register_date)
+       ON CONFLICT(user_id) DO UPDATE SET cargo_length = excluded.cargo_length, truck_type = excluded.truck_type,
+         transport_nature = excluded.transport_nature, license_plate_number = excluded.license_plate_number,
+         driving_license_rid = excluded.driving_license_rid, driving_license_lid = excluded.driving_license_lid,
+         truck_color = excluded.truck_color, truck_owner = excluded.truck_owner,
+         truck_register_date = excluded.truck_register_date`,
+    ).run(t);
+  }
+
+  trucksOf(userId: string): TruckRow[] {
+    return this.stmt('SELECT * FROM trucks WHERE user_id = ?').all(userId) as TruckRow[];
+  }
+
+  // --- companies and addresses
+
+  insertCompany(c: CompanyRow): void {
+    this.stmt(
+      `INSERT INTO companies (company_id, company_name, user_id, trading_volume, delivering_amount, invitation_code)
+       VALUES (@company_id, @company_name, @user_id, @trading_volume, @delivering_amount, @invitation_code)`,
+    ).run(c);
+  }
+
+  companies(): CompanyRow[] {
+    return this.stmt('SELECT * FROM companies ORDER BY company_id').all() as CompanyRow[];
+  }
+
+  companyById(companyId: string): CompanyRow | null {
+    return (
+      (this.stmt('SELECT * FROM companies WHERE company_id = ?').get(companyId) as CompanyRow | undefined) ??
+      null
+    );
+  }
+
+  companyByUser(userId: string): CompanyRow | null {
+    return (
+      (this.stmt('SELECT * FROM companies WHERE user_id = ?').get(userId) as CompanyRow | undefined) ?? null
+    );
+  }
+
+  companyByInvitation(code: string): CompanyRow | null {
+    return (
+      (this.stmt('SELECT * FROM companies WHERE invitation_code = ?').get(code) as CompanyRow | undefined) ??
+      null
+    );
+  }
+
+  countCompanyVolume(companyId: string, column: 'trading_volume' | 'delivering_amount'): void {
+    const sql =
+      column === 'trading_volume'
+        ? 'UPDATE companies SET trading_volume = trading_volume + 1 WHERE company_id = ?'
+        : 'UPDATE companies SET delivering_amount = delivering_amount + 1 WHERE company_id = ?';
+    this.stmt(sql).run(companyId);
+  }
+
+  insertAddress(a: AddressRow): void {
+    this.stmt(
+      `INSERT INTO addresses (address_id, province, city, area, detail_address, region, latitude, longitude)
+       VALUES (@address_id, @province, @city, @area, @detail_address, @region, @latitude, @longitude)`,
+    ).run(a);
+  }
+
+  // --- waybills
+
+  insertWaybill(w: WaybillInsert): void {
+    this.stmt(
+      `INSERT INTO waybills (waybill_id, company_id, status, loading_time_start, loading_time_end,
+         special_requirement, remark, urgent, goods_id, goods_name, goods_info, goods_type, truck_type, truck_length,
+         occupy_truck_length, loading_and_unloading_level, use_truck_type, goods_weight, order_batch, addressee,
+         addressee_phone, sending_address_id, receiving_address_id, carriage, created_at, updated_at)
+       VALUES (@waybill_id, @company_id, @status, @loading_time_start, @loading_time_end, @special_requirement,
+         @remark, @urgent, @goods_id, @goods_name, @goods_info, @goods_type, @truck_type, @truck_length,
+         @occupy_truck_length, @loading_and_unloading_level, @use_truck_type, @goods_weight, @order_batch,
+         @addressee, @addressee_phone, @sending_address_id, @receiving_address_id, @carriage, @created_at,
+         @created_at)`,
+    ).run(w);
+  }
+
+  waybillExists(waybillId: string): boolean {
+    return this.stmt('SELECT 1 FROM waybills WHERE waybill_id = ?').get(waybillId) !== undefined;
+  }
+
+  snapshot(waybillId: string): Snapshot | null {
+    const w = this.stmt('SELECT * FROM waybills WHERE waybill_id = ?').get(waybillId) as OrderRow | undefined;
+    if (!w) return null;
+    const bids = this.stmt('SELECT * FROM bids WHERE waybill_id = ? ORDER BY created_at, id').all(
+      waybillId,
+    ) as BidRow[];
+    return {
+      order: orderStateOf(w),
+      bids: bids.map((b) => ({
+        driverId: b.driver_id,
+        status: b.status,
+        carriage: b.carriage,
+        updatedAt: b.updated_at,
+      })),
+    };
+  }
+
+  /** Writes what the rules changed: the order's columns, and every bid that is new or different. */
+  saveSnapshot(waybillId: string, before: Snapshot, after: Snapshot, now: number): void {
+    const o = after.order;
+    this.stmt(
+      `UPDATE waybills SET status = @status, is_appoint_driver = @appointed, appoint_driver_id = @appointDriverId,
+         driver_id = @driverId, agreed_carriage = @agreedCarriage, outbound_order_id = @outboundOrderId,
+         receipt_file_id = @receiptFileId, assigned_at = @assignedAt, delivered_at = @deliveredAt,
+         finished_at = @finishedAt, updated_at = @now
+       WHERE waybill_id = @waybillId`,
+    ).run({
+      status: o.status,
+      appointed: o.appointed ? 1 : 0,
+      appointDriverId: o.appointDriverId,
+      driverId: o.driverId,
+      agreedCarriage: o.agreedCarriage,
+      outboundOrderId: o.outboundOrderId,
+      receiptFileId: o.receiptFileId,
+      assignedAt: o.assignedAt,
+      deliveredAt: o.deliveredAt,
+      finishedAt: o.finishedAt,
+      now,
+      waybillId,
+    });
+    for (const bid of after.bids) {
+      const old = before.bids.find((b) => b.driverId === bid.driverId);
+      if (old && old.status === bid.status && old.carriage === bid.carriage) continue;
+      this.saveBid(waybillId, bid, now);
+    }
+  }
+
+  private saveBid(waybillId: string, bid: Bid, now: number): void {
+    this.stmt(
+      `INSERT INTO bids (waybill_id, driver_id, carriage, status, created_at, updated_at)
+       VALUES (@waybillId, @driverId, @carriage, @status, @now, @updatedAt)
+       ON CONFLICT(waybill_id, driver_id) DO UPDATE SET carriage = excluded.carriage, status = excluded.status,
+         updated_at = excluded.updated_at`,
+    ).run({
+      waybillId,
+      driverId: bid.driverId,
+      carriage: bid.carriage,
+      status: bid.status,
+      now,
+      updatedAt: bid.updatedAt,
+    });
+  }
+
+  setCancellation(waybillId: string, reason: string, remark: string | null): void {
+    this.stmt('UPDATE waybills SET cancel_reason = ?, cancel_remark = ? WHERE waybill_id = ?').run(
+      reason,
+      remark,
+      waybillId,
+    );
+  }
+
+  setAcceptRemark(waybillId: string, remark: string): void {
+    this.stmt('UPDATE waybills SET accept_remark = ? WHERE waybill_id = ?').run(remark, waybillId);
+  }
+
+  /** Full rows of the given orders as one driver sees them (his own bid joined). */
+  ordersById(waybillIds: readonly string[], driverId: string): OrderRow[] {
+    if (!waybillIds.length) return [];
+    const b = new Binder({ driver: driverId });
+    const rows = this.stmt(`${ORDER_SELECT} WHERE w.waybill_id IN ${b.list(waybillIds)}`).all(
+      b.params,
+    ) as OrderRow[];
+    const byId = new Map(rows.map((r) => [r.waybill_id, r]));
+    return waybillIds.map((id) => byId.get(id)).filter((r): r is OrderRow => r !== undefined);
+  }
+
+  /** Open orders matching the criteria, newest first. */
+  openOrders(
+    c: GoodsCriteria,
+    driverId: string,
+    now: number,
+    page: { limit: number; offset: number },
+    near: Position | null,
+  ): { total: number; rows: OrderRow[] } {
+    const b = new Binder({ driver: driverId, now });
+    const where = criteriaSql(c, b);
+    const counted = this.stmt(
+      `SELECT COUNT(*) AS n FROM waybills w JOIN addresses sa ON sa.address_id = w.sending_address_id WHERE ${where}`,
+    ).get(b.params) as { n: number };
+    let order = 'w.created_at DESC, w.id DESC';
+    if (near) {
+      // Squared distance on a plane scaled for the latitude: enough to rank loads around one driver.
+      b.params.lat = near.latitude;
+      b.params.lng = near.longitude;
+      b.params.k = Math.cos((near.latitude * Math.PI) / 180);
+      order = `(sa.latitude IS NULL),
+        ((sa.latitude - @lat) * (sa.latitude - @lat) + (sa.longitude - @lng) * (sa.longitude - @lng) * @k * @k),
+        w.id`;
+    }
+    b.params.limit = page.limit;
+    b.params.offset = page.offset;
+    const rows = this.stmt(
+      `${ORDER_SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(b.params) as OrderRow[];
+    return { total: counted.n, rows };
+  }
+
+  /** Every order a driver is tied to (carrier, appointee or bidder), minus those he removed, latest change first. */
+  ordersOfDriver(driverId: string, key: string | null): OrderRow[] {
+    const b = new Binder({ driver: driverId });
+    let search = '';
+    if (key) {
+      const k = b.bind(key.toLowerCase());
+      const columns = [
+        'c.company_name',
+        'w.addressee',
+        'w.addressee_phone',
+        'w.goods_name',
+        'w.goods_info',
+        'w.goods_type',
+        'sa.province',
+        'sa.city',
+        'sa.area',
+        'sa.detail_address',
+        'ra.province',
+        'ra.city',
+        'ra.area',
+        'ra.detail_address',
+      ];
+      search = `AND (${columns.map((col) => `instr(lower(${col}), ${k}) > 0`).join(' OR ')})`;
+    }
+    return this.stmt(
+      `${ORDER_SELECT}
+       WHERE (w.driver_id = @driver OR (w.is_appoint_driver = 1 AND w.appoint_driver_id = @driver)
+              OR (b.id IS NOT NULL AND b.status <> 204))
+         AND NOT EXISTS (SELECT 1 FROM hidden_orders h WHERE h.driver_id = @driver AND h.waybill_id = w.waybill_id)
+         ${search}
+       ORDER BY max(w.updated_at, coalesce(b.updated_at, 0)) DESC, w.id DESC`,
+    ).all(b.params) as OrderRow[];
+  }
+
+  overdueOpenOrders(now: number): string[] {
+    const rows = this.stmt(
+      'SELECT waybill_id FROM waybills WHERE status = 301 AND driver_id IS NULL AND loading_time_end <= ?',
+    ).all(now) as { waybill_id: string }[];
+    return rows.map((r) => r.waybill_id);
+  }
+
+  hideOrder(driverId: string, waybillId: string): void {
+    this.stmt('INSERT OR IGNORE INTO hidden_orders (driver_id, waybill_id) VALUES (?, ?)').run(
+      driverId,
+      waybillId,
+    );
+  }
+
+  isHidden(driverId: string, waybillId: string): boolean {
+    return (
+      this.stmt('SELECT 1 FROM hidden_orders WHERE driver_id = ? AND waybill_id = ?').get(
+        driverId,
+        waybillId,
+      ) !== undefined
+    );
+  }
+
+  companyOrders(
+    statuses: number[],
+    page: { limit: number; offset: number },
+  ): { total: number; rows: OrderRow[] } {
+    const b = new Binder({ driver: '' });
+    const where = statuses.length ? `WHERE w.status IN ${b.list(statuses)}` : '';
+    const counted = this.stmt(`SELECT COUNT(*) AS n FROM waybills w ${where}`).get(b.params) as { n: number };
+    b.params.limit = page.limit;
+    b.params.offset = page.offset;
+    const rows = this.stmt(
+      `${ORDER_SELECT} ${where} ORDER BY w.updated_at DESC, w.id DESC LIMIT @limit OFFSET @offset`,
+    ).all(b.params) as OrderRow[];
+    return { total: counted.n, rows };
+  }
+
+  bidsOf(waybillId: string): BidRow[] {
+    return this.stmt(
+      `SELECT b.*, u.phone, u.nickname FROM bids b JOIN users u ON u.user_id = b.driver_id
+       WHERE b.waybill_id = ? ORDER BY b.created_at, b.id`,
+    ).all(waybillId) as BidRow[];
+  }
+
+  // --- files
+
+  insertFile(f: FileRow): void {
+    this.stmt(
+      'INSERT INTO files (file_id, mime, size, created_at) VALUES (@file_id, @mime, @size, @created_at)',
+    ).run(f);
+  }
+
+  fileById(fileId: string): FileRow | null {
+    return (this.stmt('SELECT * FROM files WHERE file_id = ?').get(fileId) as FileRow | undefined) ?? null;
+  }
+
+  // --- protected calls
+
+  activeVirtualNumber(
+    driverId: string,
+    targetPhone: string,
+    now: number,
+  ): { secret_no: string; expires_at: number } | null {
+    const row = this.stmt(
+      `SELECT secret_no, expires_at FROM virtual_numbers
+       WHERE driver_id = ? AND target_phone = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1`,
+    ).get(driverId, targetPhone, now) as { secret_no: string; expires_at: number } | undefined;
+    return row ?? null;
+  }
+
+  /** Takes the number unless it is still bound to someone else; expired bindings are given back first. */
+  bindVirtualNumber(
+    secretNo: string,
+    driverId: string,
+    targetPhone: string,
+    now: number,
+    expiresAt: number,
+  ): boolean {
+    this.stmt('DELETE FROM virtual_numbers WHERE expires_at <= ?').run(now);
+    const r = this.stmt(
+      'INSERT OR IGNORE INTO virtual_numbers (secret_no, driver_id, target_phone, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(secretNo, driverId, targetPhone, expiresAt);
+    return r.changes === 1;
+  }
+
+  consigneeOfCarriedOrder(driverId: string, phone: string): boolean {
+    return (
+      this.stmt('SELECT 1 FROM waybills WHERE driver_id = ? AND addressee_phone = ? LIMIT 1').get(
+        driverId,
+        phone,
+      ) !== undefined
+    );
+  }
+}
+
+export function orderStateOf(w: {
+  status: number;
+  is_appoint_driver: number;
+  appoint_driver_id: string | null;
+  driver_id: string | null;
+  loading_time_end: number;
+  carriage: number | null;
+  agreed_carriage: number | null;
+  outbound_order_id: string | null;
+  receipt_file_id: string | null;
+  assigned_at: number | null;
+  delivered_at: number | null;
+  finished_at: number | null;
+}): OrderState {
+  return {
+    status: w.status,
+    appointed: w.is_appoint_driver === 1,
+    appointDriverId: w.appoint_driver_id,
+    driverId: w.driver_id,
+    loadingTimeEnd: w.loading_time_end,
+    carriage: w.carriage,
+    agreedCarriage: w.agreed_carriage,
+    outboundOrderId: w.outbound_order_id,
+    receiptFileId: w.receipt_file_id,
+    assignedAt: w.assigned_at,
+    deliveredAt: w.delivered_at,
+    finishedAt: w.finished_at,
+  };
+}
+
+/** The driver's own bid carried on an order row, if any. */
+export function ownBidOf(row: OrderRow): Bid | null {
+  if (row.bid_driver_id === null || row.bid_status === null) return null;
+  return {
+    driverId: row.bid_driver_id,
+    status: row.bid_status,
+    carriage: row.bid_carriage ?? 0,
+    updatedAt: row.bid_updated_at ?? 0,
+  };
+}
