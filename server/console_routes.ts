@@ -1,0 +1,202 @@
+/** The logistics company's side: driver review and the order actions, as a page and as an HTTP API. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Auth, reviewDriver, sameSecret } from './accounts';
+import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console_page';
+import type { BidRow, OrderRow, Store, UserRow } from './data';
+import { ApiError, badRequest, ok, refusal } from './envelope';
+import { paging, type Query, queryText, statusList } from './filters';
+import { certifiedDriverByPhone, companyAct, sweepOverdue, waybillIdOf } from './orders';
+import { publishWaybill } from './publish';
+import { decimalText, pageJson } from './records';
+import type { CompanyAction } from './rules';
+import { formatDateTime } from './time';
+
+export interface ConsoleContext {
+  store: Store;
+  secret: string;
+  now: () => number;
+  fileUrl: () => string;
+}
+
+function person(u: UserRow | null) {
+  return u ? { userId: u.user_id, phone: u.phone, nickname: u.nickname } : null;
+}
+
+export function consoleWaybill(store: Store, r: OrderRow, bids: BidRow[]) {
+  const place = (p: string, c: string, a: string, d: string) => [p, c, a, d].filter(Boolean).join(' ');
+  return {
+    waybillId: r.waybill_id,
+    status: r.status,
+    companyId: r.company_id,
+    companyName: r.company_name,
+    goodsName: r.goods_name,
+    goodsType: r.goods_type,
+    goodsWeight: decimalText(r.goods_weight),
+    truckLength: r.truck_length,
+    truckType: r.truck_type,
+    useTruckType: r.use_truck_type,
+    from: place(r.s_province, r.s_city, r.s_area, r.s_detail),
+    to: place(r.r_province, r.r_city, r.r_area, r.r_detail),
+    addressee: r.addressee,
+    addresseePhone: r.addressee_phone,
+    loadingTimeStart: formatDateTime(r.loading_time_start),
+    loadingTimeEnd: formatDateTime(r.loading_time_end),
+    carriage: r.carriage,
+    agreedCarriage: r.agreed_carriage,
+    isAppointDriver: r.is_appoint_driver,
+    appointDriver: r.appoint_driver_id ? person(store.userById(r.appoint_driver_id)) : null,
+    driver: r.driver_id ? person(store.userById(r.driver_id)) : null,
+    outboundOrderId: r.outbound_order_id,
+    receiptFileId: r.receipt_file_id,
+    cancelReason: r.cancel_reason,
+    createTime: formatDateTime(r.created_at),
+    updateTime: formatDateTime(r.updated_at),
+    bids: bids.map((b) => ({
+      driverPhone: b.phone,
+      nickname: b.nickname,
+      carriage: b.carriage,
+      status: b.status,
+      createTime: formatDateTime(b.created_at),
+      updateTime: formatDateTime(b.updated_at),
+    })),
+  };
+}
+
+function driverJson(store: Store, u: UserRow) {
+  const truck = store.trucksOf(u.user_id)[0] ?? null;
+  return {
+    userId: u.user_id,
+    phone: u.phone,
+    nickname: u.nickname,
+    auth: u.auth,
+    cardId: u.card_id,
+    registerTime: u.registered_at ? formatDateTime(u.registered_at) : null,
+    reviewTime: u.reviewed_at ? formatDateTime(u.reviewed_at) : null,
+    photos: {
+      cardRid: u.card_rid,
+      cardLid: u.card_lid,
+      licenseRid: u.license_rid,
+      drivingLicenseRid: truck?.driving_license_rid ?? null,
+      drivingLicenseLid: truck?.driving_license_lid ?? null,
+    },
+    truck: truck && {
+      licensePlateNumber: truck.license_plate_number,
+      cargoLength: truck.cargo_length,
+      truckType: truck.truck_type,
+      transportNature: truck.transport_nature,
+    },
+  };
+}
+
+function field(req: FastifyRequest, key: string): string {
+  const v = (req.body as Record<string, unknown> | null)?.[key];
+  if (typeof v !== 'string' || v.trim() === '') throw badRequest(`缺少${key}`);
+  return v.trim();
+}
+
+export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext): void {
+  const { store, now } = ctx;
+
+  app.get('/console', async (_req, reply) => {
+    const files = new URL(ctx.fileUrl()).origin;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        `default-src 'self'; img-src 'self' ${files} data:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'`,
+      )
+      .header('referrer-policy', 'no-referrer')
+      .send(CONSOLE_PAGE);
+  });
+  app.get('/console/app.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT),
+  );
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req) => {
+        const given = req.headers['x-console-secret'];
+        if (typeof given !== 'string' || given === '') throw new ApiError(401, 401, '请提供控制台口令');
+        if (!sameSecret(given, ctx.secret)) throw new ApiError(401, 401, '控制台口令不正确');
+        sweepOverdue(store, now());
+      });
+
+      const view = (waybillId: string) => {
+        const row = store.ordersById([waybillId], '')[0];
+        if (!row) throw refusal(404, '运单不存在');
+        return consoleWaybill(store, row, store.bidsOf(waybillId));
+      };
+      const act = (req: FastifyRequest, action: CompanyAction) => {
+        const waybillId = waybillIdOf(req.body);
+        companyAct(store, waybillId, action, now());
+        return ok(view(waybillId));
+      };
+      const driverIdOf = (req: FastifyRequest) =>
+        certifiedDriverByPhone(store, field(req, 'driverPhone')).user_id;
+
+      api.get('/config', async () => ok({ fileUrl: ctx.fileUrl() }));
+
+      api.get('/drivers', async (req) => {
+        const auth = queryText(req.query as Query, 'auth');
+        if (auth !== '' && !['0', '1', '2'].includes(auth)) throw badRequest('参数auth不正确');
+        return ok(store.drivers(auth === '' ? null : Number(auth)).map((u) => driverJson(store, u)));
+      });
+      api.post('/drivers/approve', async (req) =>
+        ok(driverJson(store, reviewDriver(store, field(req, 'phone'), Auth.approved, now())), '已通过审核'),
+      );
+      api.post('/drivers/reject', async (req) =>
+        ok(driverJson(store, reviewDriver(store, field(req, 'phone'), Auth.rejected, now())), '已驳回'),
+      );
+
+      api.get('/companies', async () =>
+        ok(
+          store.companies().map((c) => {
+            const user = store.userById(c.user_id)!;
+            return {
+              companyId: c.company_id,
+              companyName: c.company_name,
+              contact: user.nickname,
+              phone: user.phone,
+              invitationCode: c.invitation_code,
+              tradingVolume: c.trading_volume,
+              deliveringAmount: c.delivering_amount,
+            };
+          }),
+        ),
+      );
+
+      api.get('/waybills', async (req) => {
+        const q = req.query as Query;
+        const page = paging(q, 20);
+        const { total, rows } = store.companyOrders(statusList(q), page);
+        const list = rows.map((r) => consoleWaybill(store, r, store.bidsOf(r.waybill_id)));
+        return ok(pageJson(list, total, page.pageNum, page.pageSize));
+      });
+      api.get('/waybills/:waybillId', async (req) =>
+        ok(view((req.params as { waybillId: string }).waybillId)),
+      );
+      api.post('/waybills', async (req) => ok(view(publishWaybill(store, req.body, now())), '发布成功'));
+
+      api.post('/waybills/assign', async (req) => act(req, { type: 'assign', driverId: driverIdOf(req) }));
+      api.post('/waybills/confirmBid', async (req) => {
+        const phone = field(req, 'driverPhone');
+        const user = store.userByPhone(phone);
+        if (!user) throw refusal(404, '司机不存在');
+        return act(req, { type: 'confirmBid', driverId: user.user_id });
+      });
+      api.post('/waybills/failBid', async (req) => {
+        const user = store.userByPhone(field(req, 'driverPhone'));
+        if (!user) throw refusal(404, '司机不存在');
+        return act(req, { type: 'failBid', driverId: user.user_id });
+      });
+      api.post('/waybills/cancel', async (req) => {
+        const by = (req.body as Record<string, unknown> | null)?.by ?? 'company';
+        if (by !== 'company' && by !== 'owner') throw badRequest('参数by只能是company或owner');
+        return act(req, { type: 'cancel', by });
+      });
+      api.post('/waybills/finish', async (req) => act(req, { type: 'finish' }));
+      api.post('/waybills/expire', async (req) => act(req, { type: 'expire' }));
+    },
+    { prefix: '/console/api' },
+  );
+}

@@ -1,0 +1,62 @@
+/** Settings of the command line: flags first, then the environment, then safe defaults. */
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  apiPort: number;
+  filePort: number;
+  dataDir: string;
+  reset: boolean;
+  consoleSecret: string | null;
+}
+
+export const SECRET_FILE = 'console_secret';
+
+function port(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  return n;
+}
+
+export function parseSettings(argv: string[], env: NodeJS.ProcessEnv, repoRoot: string): Settings {
+  const flags = new Map<string, string>();
+  let reset = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--reset') {
+      reset = true;
+      continue;
+    }
+    const [name, inline] = arg.split('=', 2);
+    if (!['--data', '--api-port', '--file-port', '--host'].includes(name))
+      throw new Error(`unknown option ${arg}`);
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new Error(`${name} needs a value`);
+    flags.set(name, value);
+  }
+  return {
+    host: flags.get('--host') ?? env.HOST ?? '127.0.0.1',
+    apiPort: port(flags.get('--api-port') ?? env.API_PORT, 'API port', 3100),
+    filePort: port(flags.get('--file-port') ?? env.FILE_PORT, 'file port', 3101),
+    dataDir: resolve(flags.get('--data') ?? env.DATA_DIR ?? join(repoRoot, 'data')),
+    reset,
+    consoleSecret: env.CONSOLE_SECRET || null,
+  };
+}
+
+/** One secret per data folder, made on first start and kept beside the database, readable by the owner only. */
+export function loadOrCreateSecret(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  }
+  const secret = randomBytes(18).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
