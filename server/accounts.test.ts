@@ -1,0 +1,266 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { startServers } from './index';
+import { truckProblems, userProblems } from './test_shapes';
+import {
+  Api,
+  certifiedDriver,
+  DRIVER_INFO,
+  publish,
+  signIn,
+  startTestServers,
+  type TestServers,
+} from './test_support';
+
+let t: TestServers;
+beforeEach(async () => {
+  t = await startTestServers();
+});
+afterEach(() => t.close());
+
+const askCode = (phone: string) => t.api.post('/user/register/account', { phone, userType: 1 });
+const login = (phone: string, code: string | null) =>
+  t.api.post('/user/register/account', { phone, code, userType: 0 });
+
+describe('SMS codes', () => {
+  test('a code is six random digits, shown in the outbox newest first', async () => {
+    expect((await askCode('13700000001')).body).toMatchObject({ success: true });
+    t.clock.now += 61_000;
+    await askCode('13700000001');
+    const outbox = await t.console.smsMessages('13700000001');
+    expect(outbox).toHaveLength(2);
+    expect(outbox.every((m) => /^\d{6}$/.test(m.code) && m.phone === '13700000001')).toBe(true);
+    expect(outbox[0].createTime > outbox[1].createTime).toBe(true);
+  });
+
+  test('a second code within 60 seconds is refused', async () => {
+    await askCode('13700000002');
+    t.clock.now += 59_000;
+    expect((await askCode('13700000002')).body).toMatchObject({
+      success: false,
+      code: 429,
+      msg: '验证码已发送，请1秒后再试',
+    });
+    t.clock.now += 1_000;
+    expect((await askCode('13700000002')).body.success).toBe(true);
+  });
+
+  test.each(['1270000000', '12700000000', '1370000000a', ''])('phone %p is refused', async (phone) => {
+    expect((await askCode(phone)).body).toMatchObject({ success: false, msg: '请输入正确的手机号' });
+  });
+
+  test('a code is valid for five minutes and once', async () => {
+    await askCode('13700000003');
+    const code = (await t.console.latestSmsCode('13700000003'))!;
+    t.clock.now += 5 * 60_000;
+    expect((await login('13700000003', code)).body).toMatchObject({
+      success: false,
+      msg: '验证码已过期，请重新获取',
+    });
+
+    t.clock.now += 61_000;
+    await askCode('13700000003');
+    const fresh = (await t.console.latestSmsCode('13700000003'))!;
+    expect((await login('13700000003', fresh)).body.success).toBe(true);
+    expect((await login('13700000003', fresh)).body).toMatchObject({ success: false, msg: '请先获取验证码' });
+  });
+
+  test('five wrong codes void the code, even the right one after them', async () => {
+    await askCode('13700000004');
+    const code = (await t.console.latestSmsCode('13700000004'))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await login('13700000004', wrong)).body.msg).toBe('验证码错误');
+    expect((await login('13700000004', code)).body).toMatchObject({ success: false, code: 429 });
+  });
+
+  test('an older code stops working once a newer one is sent', async () => {
+    await askCode('13700000005');
+    const old = (await t.console.latestSmsCode('13700000005'))!;
+    t.clock.now += 61_000;
+    await askCode('13700000005');
+    const latest = (await t.console.latestSmsCode('13700000005'))!;
+    if (old !== latest) expect((await login('13700000005', old)).body.success).toBe(false);
+    expect((await login('13700000005', latest)).body.success).toBe(true);
+  });
+});
+
+describe('sign-in and registration', () => {
+  test('a new phone gets an account without a role; the token is in the user record', async () => {
+    const { user } = await signIn(t, '13700000010');
+    expect(userProblems(user)).toEqual([]);
+    expect(user).toMatchObject({ userType: 0, auth: 0, phone: '13700000010', nickname: '' });
+    expect(user.authorization.length).toBeGreaterThanOrEqual(40);
+  });
+
+  test('signing in again finds the same account with a new token', async () => {
+    const first = await signIn(t, '13700000011');
+    const second = await signIn(t, '13700000011');
+    expect(second.user.userId).toBe(first.user.userId);
+    expect(second.token).not.toBe(first.token);
+    expect((await first.api.get('/driver/personalInfo/truckInfo')).status).not.toBe(401);
+  });
+
+  test('registration from the JSON text stores driver and truck and puts the account under review', async () => {
+    const d = await signIn(t, '13700000012');
+    const reg = await d.api.post('/driver/personalInfo/register/info', JSON.stringify(DRIVER_INFO));
+    expect(reg.body).toMatchObject({ success: true, data: '资料已提交，等待审核' });
+    const again = await signIn(t, '13700000012');
+    expect(again.user).toMatchObject({
+      userType: 2,
+      auth: 0,
+      nickname: '测试司机',
+      cardId: DRIVER_INFO.cardId,
+    });
+    const trucks = (await again.api.get('/driver/personalInfo/truckInfo')).body.data;
+    expect(trucks).toHaveLength(1);
+    expect(truckProblems(trucks[0])).toEqual([]);
+    expect(trucks[0]).toMatchObject({
+      cargoLength: 9.6,
+      truckType: '高栏,平板',
+      licensePlateNumber: '川A12345',
+      truckColor: null,
+    });
+  });
+
+  test('a browser sends the registration text as text/plain; it is read as JSON all the same', async () => {
+    const d = await signIn(t, '13700000013');
+    const res = await fetch(`${t.apiUrl}driver/personalInfo/register/info`, {
+      method: 'POST',
+      headers: { Authorization: d.token, 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify(DRIVER_INFO),
+    });
+    expect(await res.json()).toMatchObject({ success: true });
+  });
+
+  test.each([
+    ['a missing plate', { licensePlateNumber: '' }],
+    ['four truck types', { truckType: '平板,高栏,冷藏,保温' }],
+    ['an impossible length', { cargoLength: '35' }],
+  ])('registration with %s is refused', async (_name, change) => {
+    const d = await signIn(t, '13700000014');
+    const reg = await d.api.post('/driver/personalInfo/register/info', { ...DRIVER_INFO, ...change });
+    expect(reg.body.success).toBe(false);
+  });
+
+  test('the review decides auth: approve gives 1, reject gives 2 and a new submission goes back to 0', async () => {
+    const d = await certifiedDriver(t, '13700000015');
+    expect((await signIn(t, '13700000015')).user.auth).toBe(1);
+    await t.console.rejectDriver('13700000015');
+    expect((await signIn(t, '13700000015')).user.auth).toBe(2);
+    await d.api.post('/driver/personalInfo/register/info', DRIVER_INFO);
+    expect((await signIn(t, '13700000015')).user.auth).toBe(0);
+  });
+
+  test('a certified driver cannot overwrite his papers; a company account cannot register', async () => {
+    const d = await certifiedDriver(t, '13700000016');
+    expect((await d.api.post('/driver/personalInfo/register/info', DRIVER_INFO)).body.success).toBe(false);
+    const company = await signIn(t, (await t.console.listCompanies())[0].phone);
+    expect(company.user.userType).toBe(1);
+    expect((await company.api.post('/driver/personalInfo/register/info', DRIVER_INFO)).body).toMatchObject({
+      success: false,
+      msg: '该账号已注册其他角色',
+    });
+  });
+
+  test('order endpoints wait for the approval', async () => {
+    const d = await signIn(t, '13700000017');
+    await d.api.post('/driver/personalInfo/register/info', DRIVER_INFO);
+    expect((await d.api.get('/driver/order/indexCount')).body).toMatchObject({ success: false, code: 403 });
+    await t.console.approveDriver('13700000017');
+    expect((await d.api.get('/driver/order/indexCount')).body.success).toBe(true);
+  });
+});
+
+describe('tokens', () => {
+  test.each([
+    ['no header', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('%s gets 401 on a driver endpoint', async (_name, token) => {
+    const res = await t.api.as(token).get('/driver/order/indexCount');
+    expect(res.status).toBe(401);
+    expect(res.body.success).toBe(false);
+  });
+
+  test('"Bearer " in front of the token is not the token', async () => {
+    const d = await certifiedDriver(t, '13700000020');
+    expect((await t.api.as(`Bearer ${d.token}`).get('/driver/order/indexCount')).status).toBe(401);
+  });
+
+  test('a token expires after thirty days', async () => {
+    const d = await certifiedDriver(t, '13700000021');
+    t.clock.now += 30 * 24 * 3600_000;
+    expect((await d.api.get('/driver/order/indexCount')).status).toBe(401);
+  });
+});
+
+test('tokens and codes are kept out of the database text and out of the log', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'freight-log-'));
+  const lines: string[] = [];
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
+      lines.push(args.join(' '));
+    }),
+  );
+  const servers = await startServers({
+    apiPort: 0,
+    filePort: 0,
+    dataDir,
+    consoleSecret: 's',
+    seed: false,
+    logRequests: true,
+  });
+  try {
+    const api = new Api(servers.apiUrl);
+    await api.post('/user/register/account', { phone: '13700000030', userType: 1 });
+    const sms = (await api.get('/dev/sms.json', { phone: '13700000030' })).body.data[0].code;
+    const token = (await api.post('/user/register/account', { phone: '13700000030', code: sms, userType: 0 }))
+      .body.data.authorization;
+    await api.as(token).get('/driver/personalInfo/truckInfo');
+    await servers.close();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(sms) || l.includes(token))).toEqual([]);
+    const db = new Database(join(dataDir, readdirSync(dataDir).find((f) => f.endsWith('.sqlite'))!), {
+      readonly: true,
+    });
+    const sessions = db.prepare('SELECT * FROM sessions').all();
+    db.close();
+    expect(JSON.stringify(sessions)).not.toContain(token);
+    expect(sessions).toHaveLength(1);
+  } finally {
+    for (const s of spies) s.mockRestore();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+describe('invitation code and protected calls', () => {
+  test('an invitation code binds once to a known company', async () => {
+    const d = await certifiedDriver(t, '13700000040');
+    const code = (await t.console.listCompanies())[0].invitationCode;
+    const send = (c: string) => d.api.get('/driver/personalInfo/invitationCode', { invitationCode: c });
+    expect((await send('')).body).toMatchObject({ success: false, msg: '请输入邀请码' });
+    expect((await send('NOPE')).body).toMatchObject({ success: false, msg: '邀请码无效' });
+    expect((await send(code.toLowerCase())).body).toMatchObject({ success: true });
+    expect((await send(code)).body).toMatchObject({ success: false, msg: '您已填写过邀请码' });
+  });
+
+  test('a virtual number reaches a company or the consignee of an order he carries, and is kept a while', async () => {
+    const d = await certifiedDriver(t, '13700000041');
+    const company = (await t.console.listCompanies())[0];
+    const companyUser = (await signIn(t, company.phone)).user.userId;
+    const call = (q: Record<string, string>) =>
+      d.api.get('/user/virtualPhone', { phoneNum: '', userId: '', ...q });
+
+    const first = await call({ userId: companyUser });
+    expect(first.body.data.secretNo).toMatch(/^170\d{8}$/);
+    expect((await call({ userId: companyUser })).body.data.secretNo).toBe(first.body.data.secretNo);
+
+    const id = await publish(t, { phone: '13912340000' });
+    expect((await call({ phoneNum: '13912340000' })).body).toMatchObject({ success: false, code: 403 });
+    await t.console.assign(id, '13700000041');
+    await d.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+    expect((await call({ phoneNum: '13912340000' })).body.data.secretNo).toMatch(/^170\d{8}$/);
+    expect((await call({})).status).toBe(400);
+  });
+});

@@ -1,0 +1,167 @@
+import { ConsoleClient } from './console_client';
+import { certifiedDriver, type Json, startTestServers, type TestServers } from './test_support';
+
+let t: TestServers;
+let token: string;
+beforeAll(async () => {
+  t = await startTestServers();
+  token = (await certifiedDriver(t, '13700000301')).token;
+});
+afterAll(() => t.close());
+
+async function raw(
+  path: string,
+  init: RequestInit = {},
+  base = t.apiUrl,
+): Promise<{ status: number; body: Json }> {
+  const res = await fetch(base + path, init);
+  const text = await res.text();
+  return { status: res.status, body: JSON.parse(text) };
+}
+
+const post = (path: string, body: string, contentType = 'application/json') =>
+  raw(path, { method: 'POST', headers: { 'Content-Type': contentType, Authorization: token }, body });
+
+describe('every refusal is an envelope', () => {
+  test.each([
+    ['broken JSON', () => post('user/register/account', '{"phone": '), 400],
+    ['a JSON array', () => post('user/register/account', '[1,2]'), 400],
+    ['no body', () => post('user/register/account', ''), 400],
+    ['a phone that is a number', () => post('user/register/account', '{"phone": 13700000000}'), 400],
+    [
+      'a code that is a number',
+      () => post('user/register/account', '{"phone": "13700000000", "code": 123456}'),
+      400,
+    ],
+    [
+      'a price given as text',
+      () => post('driver/order/grabbingWaybill', '{"waybillId": "x", "carriage": "2000"}'),
+      400,
+    ],
+    ['a missing waybill id', () => post('driver/order/startSourcing', '{}'), 400],
+    [
+      'a body over 64 KB',
+      () => post('user/register/account', JSON.stringify({ phone: 'x'.repeat(70_000) })),
+      413,
+    ],
+    ['an unknown path', () => raw('driver/order/nothingHere'), 404],
+    ['a known path with the wrong method', () => raw('driver/order/startSourcing'), 404],
+    [
+      'a status list with a word in it',
+      () => raw('driver/order/selectWaybillList?status=abc', { headers: { Authorization: token } }),
+      400,
+    ],
+    [
+      'a query key given twice',
+      () =>
+        raw('driver/order/getWaybillInfoById?waybillId=a&waybillId=b', { headers: { Authorization: token } }),
+      400,
+    ],
+  ])('%s', async (_name, send, status) => {
+    const { status: got, body } = await send();
+    expect(got).toBe(status);
+    expect(Object.keys(body).sort()).toEqual(['code', 'data', 'msg', 'success']);
+    expect(body.success).toBe(false);
+    expect(body.msg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  test('an order that does not exist is a business refusal the app can show', async () => {
+    const res = await raw('driver/order/getWaybillInfoById?waybillId=YD0', {
+      headers: { Authorization: token },
+    });
+    expect(res).toEqual({ status: 200, body: { success: false, msg: '运单不存在', code: 404, data: null } });
+  });
+
+  test('after all that the server still answers', async () => {
+    const res = await raw('driver/order/indexCount', { headers: { Authorization: token } });
+    expect(res.body.success).toBe(true);
+  });
+});
+
+describe('the browser app on another origin', () => {
+  test.each([
+    ['API server', () => t.apiUrl],
+    ['file server', () => t.fileUrl],
+  ])('the %s allows any origin with Authorization and Content-Type', async (_name, base) => {
+    const res = await fetch(`${base()}driver/order/indexCount`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
+
+  test('duplicate slashes from joining a base address and a path still reach the route', async () => {
+    const res = await raw('/driver/order/indexCount', { headers: { Authorization: token } });
+    expect(res.body.success).toBe(true);
+  });
+});
+
+describe('agreement pages', () => {
+  test.each([
+    ['agreement_user.html', '用户协议'],
+    ['agreement_privacy.html', '隐私政策'],
+    ['agreement_carriage_goods.html', '货物运输协议'],
+  ])('%s is a readable page', async (page, title) => {
+    const res = await fetch(`${t.apiUrl}static/h5/agreement/${page}`);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const text = await res.text();
+    expect(text).toContain(title);
+    expect(text).not.toContain('<script');
+  });
+
+  test.each(['agreement_other.html', 'constructor', '..%2F..%2Fpackage.json'])(
+    '%s is not a page',
+    async (page) => {
+      expect((await fetch(`${t.apiUrl}static/h5/agreement/${page}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('the company console', () => {
+  test.each([
+    ['no secret', ''],
+    ['a wrong secret', 'guess'],
+    ['the secret with a character more', 'test-console-secret!'],
+  ])('%s is refused', async (_name, secret) => {
+    await expect(new ConsoleClient(t.apiUrl, secret).listCompanies()).rejects.toMatchObject({
+      httpStatus: 401,
+    });
+  });
+
+  test('the page is served without the secret; its data is not', async () => {
+    const page = await fetch(`${t.apiUrl}console`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('物流公司控制台');
+    expect((await raw('console/api/waybills')).status).toBe(401);
+  });
+
+  test('approving a phone that never registered is refused', async () => {
+    await expect(t.console.approveDriver('13799999999')).rejects.toThrow('司机不存在或尚未提交认证资料');
+  });
+
+  test('publishing checks its input', async () => {
+    await expect(
+      t.console.publishWaybill({
+        goodsName: '钢材',
+        goodsType: '钢材',
+        truckType: '平板',
+        truckLength: '13',
+        useTruckType: '整车',
+        goodsWeight: 30,
+        loadingTimeStart: '2020-01-01 08:00',
+        loadingTimeEnd: '2020-01-01 10:00',
+        sending: { province: '四川省', detailAddress: '1号' },
+        receiving: { province: '重庆市', detailAddress: '2号' },
+        addressee: '王',
+        phone: '13900000000',
+      }),
+    ).rejects.toMatchObject({ httpStatus: 400, message: '装货结束时间必须晚于当前时间' });
+  });
+});

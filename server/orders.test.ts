@@ -1,0 +1,321 @@
+import { countersProblems, pageProblems, reportProblems, waybillProblems } from './test_shapes';
+import {
+  type Api,
+  certifiedDriver,
+  type Json,
+  PNG_BYTES,
+  publish,
+  startTestServers,
+  type TestServers,
+  upload,
+} from './test_support';
+
+let t: TestServers;
+beforeEach(async () => {
+  t = await startTestServers();
+});
+afterEach(() => t.close());
+
+async function photoIds(n: number): Promise<string> {
+  const parts = Array.from({ length: n }, (_, i) => ({ bytes: PNG_BYTES, name: `${i}.jpg` }));
+  return (await upload(t.fileUrl, 'file/mulUpload', 'fileList', parts)).body.data.join(',');
+}
+
+const detail = async (api: Api, waybillId: string): Promise<Json> =>
+  (await api.get('/driver/order/getWaybillInfoById', { waybillId })).body;
+
+const mine = async (api: Api, query: Record<string, string | number> = {}) =>
+  (
+    await api.get('/driver/order/selectWaybillList', {
+      pageSize: 8,
+      currPage: 1,
+      status: '',
+      isAppointDriver: '',
+      key: '',
+      ...query,
+    })
+  ).body.data;
+
+const counters = async (api: Api) => (await api.get('/driver/order/indexCount')).body.data;
+
+test('a bid from grab to a finished order, as the driver sees it', async () => {
+  const me = await certifiedDriver(t, '13700000101');
+  const rival = await certifiedDriver(t, '13700000102');
+  const id = await publish(t, { carriage: 2500 });
+
+  expect(
+    (await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 2300.5 })).body,
+  ).toMatchObject({
+    success: true,
+  });
+  await rival.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 2200 });
+  let w = (await detail(me.api, id)).data;
+  expect(waybillProblems(w)).toEqual([]);
+  expect(w).toMatchObject({
+    status: 201,
+    grabbingWaybillStatus: 201,
+    grabbingCarriage: 2300.5,
+    carriage: 2500,
+  });
+  expect(await counters(me.api)).toMatchObject({ bidToBeConfirmedCount: 1, forFreightCount: 0 });
+
+  await t.console.confirmBid(id, '13700000101');
+  w = (await detail(me.api, id)).data;
+  expect(w).toMatchObject({ status: 306, grabbingWaybillStatus: 306 });
+  expect(w.carAndGoodsInfo.phone).toBe('13912345678');
+  expect((await detail(rival.api, id)).data).toMatchObject({ status: 307, grabbingWaybillStatus: 307 });
+  expect((await detail(rival.api, id)).data.carAndGoodsInfo.phone).toBe('139****5678');
+  expect(await counters(me.api)).toMatchObject({ bidToBeConfirmedCount: 0, forFreightCount: 1 });
+
+  expect((await me.api.post('/driver/order/startSourcing', { waybillId: id })).body.success).toBe(true);
+  const outbound = await photoIds(2);
+  await me.api.post('/driver/order/addOutboundOrder', {
+    waybillId: id,
+    fileIdList: outbound,
+    preventDuplicationId: '',
+  });
+  const running = await me.api.get('/driver/order/listRunningWaybillByDriverId2', { driverId: me.userId });
+  expect(running.body.data.map((r: Json) => [r.waybillId, r.status])).toEqual([[id, 209]]);
+  expect((await me.api.post('driver/order/startDelivery', { waybillId: id })).body.success).toBe(true);
+  const receipt = await photoIds(1);
+  await me.api.post('/driver/order/addReceiptReceiptInfo', {
+    waybillId: id,
+    fileIdList: receipt,
+    preventDuplicationId: '',
+  });
+  w = (await detail(me.api, id)).data;
+  expect(w).toMatchObject({
+    status: 205,
+    receiptInfo: { outboundOrderId: outbound, receiptFileId: receipt },
+  });
+
+  const later = await photoIds(1);
+  await me.api.post('/driver/order/updateOutboundOrder', {
+    waybillId: id,
+    fileIdList: later,
+    preventDuplicationId: '',
+  });
+  await me.api.post('/driver/order/updateReceiptReceiptInfo', {
+    waybillId: id,
+    fileIdList: later,
+    preventDuplicationId: '',
+  });
+  expect((await detail(me.api, id)).data.receiptInfo).toEqual({
+    receiptFileId: later,
+    outboundOrderId: later,
+  });
+
+  const report = (await me.api.get('/driver/order/waybillJournaling')).body.data;
+  expect(reportProblems(report)).toEqual([]);
+  expect(report).toEqual({ income: 2300.5, orderQuantity: 1 });
+
+  await t.console.finish(id);
+  expect((await detail(me.api, id)).data.status).toBe(305);
+  const locked = await me.api.post('/driver/order/updateReceiptReceiptInfo', {
+    waybillId: id,
+    fileIdList: later,
+  });
+  expect(locked.body).toMatchObject({ success: false, msg: '运单已完成，单据不能修改' });
+  expect((await me.api.get('/driver/order/waybillJournaling')).body.data).toEqual({
+    income: 2300.5,
+    orderQuantity: 1,
+  });
+});
+
+test('an assignment: message, acceptance by the named driver only, counters', async () => {
+  const me = await certifiedDriver(t, '13700000111');
+  const other = await certifiedDriver(t, '13700000112');
+  const id = await publish(t, { carriage: 1800 });
+  await t.console.assign(id, '13700000111');
+
+  const c = await counters(me.api);
+  expect(countersProblems(c)).toEqual([]);
+  expect(c).toMatchObject({ messageCount: 1, assignmentToBeConfirmedCount: 1 });
+  const messages = (await me.api.get('/driver/order/messageList?pageSize=6&currPage=1&status=301,306,307'))
+    .body.data;
+  expect(pageProblems(messages)).toEqual([]);
+  expect(messages.list.map((m: Json) => [m.waybillId, m.status, m.isAppointDriver])).toEqual([[id, 301, 1]]);
+  expect((await counters(me.api)).messageCount).toBe(0);
+
+  const accept = (api: Api) =>
+    api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 206, waybillId: id });
+  expect((await accept(other.api)).body).toMatchObject({ success: false, code: 404 });
+  expect((await accept(me.api)).body.success).toBe(true);
+  expect((await detail(me.api, id)).data).toMatchObject({
+    status: 206,
+    isAppointDriver: 1,
+    grabbingWaybillStatus: 0,
+  });
+  expect(await counters(me.api)).toMatchObject({ assignmentToBeConfirmedCount: 0, forFreightCount: 1 });
+  expect((await accept(me.api)).body).toMatchObject({ success: false, msg: '您已接单' });
+});
+
+test('a refused start of pickup or delivery carries its message in "data"', async () => {
+  const me = await certifiedDriver(t, '13700000121');
+  const id = await publish(t);
+  await t.console.assign(id, '13700000121');
+  const pickup = await me.api.post('/driver/order/startSourcing', { waybillId: id });
+  expect(pickup.body).toEqual({ success: false, msg: '请先确认接单', code: 409, data: '请先确认接单' });
+  await me.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+  await me.api.post('/driver/order/startSourcing', { waybillId: id });
+  const delivery = await me.api.post('/driver/order/startDelivery', { waybillId: id });
+  expect(delivery.body).toMatchObject({ success: false, data: '请先上传出库单' });
+  const grab = await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 100 });
+  expect(grab.body.data).toBeNull();
+});
+
+test('documents must be photos on the file server', async () => {
+  const me = await certifiedDriver(t, '13700000131');
+  const id = await publish(t);
+  await t.console.assign(id, '13700000131');
+  await me.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+  await me.api.post('/driver/order/startSourcing', { waybillId: id });
+  const add = (fileIdList: string) =>
+    me.api.post('/driver/order/addOutboundOrder', { waybillId: id, fileIdList });
+  expect((await add('')).body).toMatchObject({ success: false, msg: '请上传图片' });
+  expect((await add('0123456789abcdef0123456789abcdef')).body).toMatchObject({
+    success: false,
+    msg: '图片不存在，请重新上传',
+  });
+  expect((await add('../../etc/passwd')).body.success).toBe(false);
+  expect((await detail(me.api, id)).data.status).toBe(208);
+});
+
+describe('cancellation', () => {
+  const cancel = (api: Api, waybillId: string, reason = '[未告知司机有禁区, 其他]') =>
+    api.post('/driver/order/cancelWaybill', { isAppointDriver: 0, reason, remark: null, waybillId });
+
+  test('the carrier cancels before the goods are out; after that he cannot', async () => {
+    const me = await certifiedDriver(t, '13700000141');
+    const [early, late] = [await publish(t), await publish(t)];
+    for (const id of [early, late]) {
+      await t.console.assign(id, '13700000141');
+      await me.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+      await me.api.post('/driver/order/startSourcing', { waybillId: id });
+    }
+    await me.api.post('/driver/order/addOutboundOrder', { waybillId: late, fileIdList: await photoIds(1) });
+    expect((await cancel(me.api, early, '[]')).body).toMatchObject({ success: false, msg: '请选择取消原因' });
+    expect((await cancel(me.api, early)).body).toMatchObject({ success: true, data: '运单已取消' });
+    expect((await detail(me.api, early)).data.status).toBe(204);
+    expect((await t.console.getWaybill(early)).cancelReason).toBe('[未告知司机有禁区, 其他]');
+    expect((await cancel(me.api, late)).body).toMatchObject({
+      success: false,
+      msg: '货物已出库，不能取消，请联系物流公司',
+    });
+  });
+
+  test('a withdrawn quote disappears from his orders and the load is his to grab again', async () => {
+    const me = await certifiedDriver(t, '13700000142');
+    const id = await publish(t);
+    await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 1000 });
+    expect((await cancel(me.api, id)).body.data).toBe('报价已取消');
+    expect((await mine(me.api)).total).toBe(0);
+    expect((await detail(me.api, id)).data).toMatchObject({ status: 301, grabbingWaybillStatus: 0 });
+    expect(
+      (await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 1100 })).body.success,
+    ).toBe(true);
+  });
+
+  test.each([
+    ['the company', 'company', 304],
+    ['the goods owner', 'owner', 104],
+  ] as const)(
+    'a cancellation by %s ends the order and fails pending bids with 202',
+    async (_n, by, status) => {
+      const bidder = await certifiedDriver(t, '13700000143');
+      const carrier = await certifiedDriver(t, '13700000144');
+      const [bidOn, carried] = [await publish(t), await publish(t)];
+      await bidder.api.post('/driver/order/grabbingWaybill', { waybillId: bidOn, carriage: 900 });
+      await t.console.assign(carried, '13700000144');
+      await t.console.cancel(bidOn, by);
+      await t.console.cancel(carried, by);
+      expect((await detail(bidder.api, bidOn)).data).toMatchObject({ status, grabbingWaybillStatus: 202 });
+      expect((await detail(carrier.api, carried)).data.status).toBe(status);
+    },
+  );
+});
+
+test('an open load lapses when its loading window passes; its pending bids fail', async () => {
+  const me = await certifiedDriver(t, '13700000151');
+  const id = await publish(t);
+  await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 1000 });
+  t.clock.now += 27 * 3600_000;
+  expect((await detail(me.api, id)).data).toMatchObject({ status: 901, grabbingWaybillStatus: 202 });
+  const hall = (await me.api.get('/driver/order/goodsHallList', { currPage: 1, pageSize: 5 })).body.data;
+  expect(hall.total).toBe(0);
+});
+
+test('the console can let an accepted order lapse, but not one being loaded', async () => {
+  const me = await certifiedDriver(t, '13700000152');
+  const [waiting, loading] = [await publish(t), await publish(t)];
+  for (const id of [waiting, loading]) {
+    await t.console.assign(id, '13700000152');
+    await me.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+  }
+  await me.api.post('/driver/order/startSourcing', { waybillId: loading });
+  expect((await t.console.expire(waiting)).status).toBe(901);
+  await expect(t.console.expire(loading)).rejects.toThrow('司机已开始揽货，不能置为过期');
+});
+
+test('invalid orders can be removed from his lists, live ones cannot', async () => {
+  const me = await certifiedDriver(t, '13700000161');
+  const [dead, live] = [await publish(t), await publish(t)];
+  for (const id of [dead, live]) await t.console.assign(id, '13700000161');
+  await t.console.cancel(dead);
+  const remove = (waybillId: string) => me.api.post('/driver/order/deleteWaybill', { waybillId });
+  expect((await remove(live)).body).toMatchObject({ success: false, msg: '只能删除已失效的运单' });
+  expect((await remove(dead)).body.success).toBe(true);
+  expect((await mine(me.api)).list.map((w: Json) => w.waybillId)).toEqual([live]);
+  expect((await remove(dead)).body.success).toBe(false);
+});
+
+describe("another driver's token", () => {
+  test('is refused on every order endpoint, and changes nothing', async () => {
+    const owner = await certifiedDriver(t, '13700000171');
+    const intruder = await certifiedDriver(t, '13700000172');
+    const id = await publish(t);
+    await t.console.assign(id, '13700000171');
+    await owner.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+    await owner.api.post('/driver/order/startSourcing', { waybillId: id });
+    const files = await photoIds(1);
+
+    const attempts: [string, () => Promise<{ body: Json }>][] = [
+      ['detail', () => intruder.api.get('/driver/order/getWaybillInfoById', { waybillId: id })],
+      [
+        'accept',
+        () =>
+          intruder.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 206, waybillId: id }),
+      ],
+      ['grab', () => intruder.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 10 })],
+      ['pickup', () => intruder.api.post('/driver/order/startSourcing', { waybillId: id })],
+      ['delivery', () => intruder.api.post('/driver/order/startDelivery', { waybillId: id })],
+      ['cancel', () => intruder.api.post('/driver/order/cancelWaybill', { reason: '[其他]', waybillId: id })],
+      ['delete', () => intruder.api.post('/driver/order/deleteWaybill', { waybillId: id })],
+      ...['addOutboundOrder', 'updateOutboundOrder', 'addReceiptReceiptInfo', 'updateReceiptReceiptInfo'].map(
+        (p): [string, () => Promise<{ body: Json }>] => [
+          p,
+          () => intruder.api.post(`/driver/order/${p}`, { waybillId: id, fileIdList: files }),
+        ],
+      ),
+      [
+        'running',
+        () => intruder.api.get('/driver/order/listRunningWaybillByDriverId2', { driverId: owner.userId }),
+      ],
+    ];
+    for (const [name, attempt] of attempts) {
+      const { body } = await attempt();
+      expect([name, body.success]).toEqual([name, false]);
+    }
+    expect((await mine(intruder.api)).total).toBe(0);
+    expect(
+      (
+        await intruder.api.get('/driver/order/messageList', {
+          pageSize: 6,
+          currPage: 1,
+          status: '301,306,307',
+        })
+      ).body.data.total,
+    ).toBe(0);
+    expect((await detail(owner.api, id)).data).toMatchObject({ status: 208, receiptInfo: null });
+  });
+});
