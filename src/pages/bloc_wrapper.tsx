@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
+import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
 
 /**
  * Creates the app-wide state components, registered in a fixed order, and keeps them for the whole run.
@@ -10,7 +11,7 @@ import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 export function createBlocRegistry(): BlocRegistry {
   const authentic = new AuthenticBloc();
   authentic.add(new AppStarted());
-  return new BlocRegistry([authentic]);
+  return new BlocRegistry([new LoginBloc(authentic, SMS_COUNT_START), authentic]);
 }
 
 export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {

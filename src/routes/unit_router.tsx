@@ -1,9 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
+import { LoginPage } from '../pages/login_page';
 import { SplashPage } from '../pages/splash_page';
 import { type WebViewArg, WebViewPage } from '../pages/web_view_page';
 import { FALLBACK_SCREEN } from './navigator';
-import { Right2LeftRouter } from './router_utils';
+import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 
 // biome-ignore lint/suspicious/noExplicitAny: each page states its own argument type
 export type PageComponent = React.ComponentType<{ arg: any }>;
@@ -16,6 +17,7 @@ export interface RouteSpec {
 /** Every named route with its page and transition; names compare as exact, case-sensitive texts. */
 export const routeTable: Readonly<Record<string, RouteSpec>> = {
   '/': { page: SplashPage, transition: Right2LeftRouter },
+  '/login': { page: LoginPage, transition: NoAnimRouter },
   '/web_view': {
     page: WebViewPage as React.ComponentType<{ arg: WebViewArg }>,
     transition: Right2LeftRouter,

@@ -1,0 +1,157 @@
+import { FileUtils } from '../../util/file_utils';
+import { LoadingUtils } from '../../util/loading_utils';
+import { LogUtil } from '../../util/log_util';
+import { CommonApi } from '../api/common_api';
+import { UserApi } from '../api/user_api';
+import type { AuthenticBloc } from '../authentic/authentic_bloc';
+import { LoginOver } from '../authentic/authentic_event';
+import { Bloc } from '../bloc';
+import { stamp } from '../equatable';
+import {
+  DoLoginEvent,
+  type LoginEvent,
+  RegisterDriverEvent,
+  SMSCodeCountEvent,
+  TickCountEvent,
+  UploadImageEvent,
+} from './login_event';
+import {
+  LoginError,
+  LoginLoading,
+  LoginNone,
+  type LoginState,
+  LoginSuccess,
+  RegisterError,
+  RegisterLoading,
+  RegisterSuccess,
+  SMSCodeCountingState,
+  SMSCodeErrorState,
+  SMSCodeNoneState,
+  SMSCodeSuccessState,
+  UploadError,
+  UploadSuccess,
+} from './login_state';
+
+export const SMS_COUNT_START = 60;
+export const LOGIN_ERROR_MESSAGE = '用户名和密码不匹配';
+export const REGISTER_ERROR_MESSAGE = '注册失败!';
+export const UPLOAD_ERROR_MESSAGE = '图片上传失败';
+
+const TICK_MS = 1000;
+
+/**
+ * Everything before a driver is certified: the SMS code and its countdown, the login, the certification
+ * uploads and the registration. It lives for the whole run, so the countdown goes on when the page is left.
+ */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  private _count: number;
+  private _timer?: ReturnType<typeof setInterval>;
+
+  constructor(
+    private readonly authenticBloc: AuthenticBloc,
+    private readonly countStart: number = SMS_COUNT_START,
+  ) {
+    super(new LoginNone());
+    this._count = countStart;
+  }
+
+  /** Ends a running countdown at once, as if it had run out (tests; a shell that shuts down). */
+  stopCountdown(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+    this._count = this.countStart;
+  }
+
+  protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState, void, undefined> {
+    if (event instanceof SMSCodeCountEvent) yield* this._mapSMSCodeCountToState(event);
+    else if (event instanceof TickCountEvent) yield* this._mapTickCountToState(event);
+    else if (event instanceof DoLoginEvent) yield* this._mapDoLoginToState(event);
+    else if (event instanceof UploadImageEvent) yield* this._mapUploadImageToState(event);
+    else if (event instanceof RegisterDriverEvent) yield* this._mapRegisterDriverToState(event);
+  }
+
+  private async *_mapSMSCodeCountToState(event: SMSCodeCountEvent): AsyncGenerator<LoginState> {
+    if (this._timer !== undefined) return;
+    this._timer = setInterval(() => this._tick(), TICK_MS);
+    const result = await UserApi.getSMSCode(event.phone);
+    // A failed request keeps the countdown: the button must not invite a burst of retries.
+    yield result.success ? new SMSCodeSuccessState() : new SMSCodeErrorState(this._freshStamp());
+  }
+
+  /** The timer only counts; its ticks queue behind whatever the component is doing. */
+  private _tick(): void {
+    if (this._count !== 0) {
+      this._count -= 1;
+      this.add(new TickCountEvent(this._count));
+      return;
+    }
+    this.stopCountdown();
+  }
+
+  private async *_mapTickCountToState(event: TickCountEvent): AsyncGenerator<LoginState> {
+    yield event.duration === 0
+      ? new SMSCodeNoneState()
+      : new SMSCodeCountingState(`重新获取(${event.duration})s`);
+  }
+
+  private async *_mapDoLoginToState(event: DoLoginEvent): AsyncGenerator<LoginState> {
+    yield new LoginLoading();
+    const loading = LoadingUtils.showLoading({ msg: '正在登录中...' });
+    try {
+      const result = await UserApi.login(event.code, event.phone);
+      if (result.success && result.data) {
+        this.authenticBloc.add(new LoginOver(result.msg, result.data));
+        // The next page and the next start decide from the stored sign-in: let it be stored first.
+        await this.authenticBloc.idle();
+        yield new LoginSuccess(result.data);
+      } else {
+        yield new LoginError(LOGIN_ERROR_MESSAGE, this._freshStamp());
+      }
+    } finally {
+      loading.close();
+    }
+  }
+
+  private async *_mapUploadImageToState(event: UploadImageEvent): AsyncGenerator<LoginState> {
+    const loading = LoadingUtils.showLoading({ msg: '图片上传中...' });
+    try {
+      if (!event.image) return;
+      let fileId: string | null | undefined;
+      try {
+        const result = await CommonApi.uploadImage(await FileUtils.saveImage(event.image));
+        fileId = result.success ? result.data : undefined;
+      } catch (error) {
+        // A photo that cannot be written is a failed upload to the driver, not a silent stop.
+        LogUtil.d(`saveImage failed: ${String(error)}`);
+      }
+      yield fileId
+        ? new UploadSuccess(event.type, event.image, fileId)
+        : new UploadError(UPLOAD_ERROR_MESSAGE, event.type, this._freshStamp());
+    } finally {
+      loading.close();
+    }
+  }
+
+  private async *_mapRegisterDriverToState(event: RegisterDriverEvent): AsyncGenerator<LoginState> {
+    const loading = LoadingUtils.showLoading({ msg: '注册中...' });
+    try {
+      yield new RegisterLoading();
+      const result = await UserApi.registerDriver(event.driverInfo);
+      const data = result.success ? result.data : undefined;
+      yield data !== null && data !== undefined
+        ? new RegisterSuccess(data)
+        : new RegisterError(REGISTER_ERROR_MESSAGE, this._freshStamp());
+    } finally {
+      loading.close();
+    }
+  }
+
+  /**
+   * The clock's millisecond part, moved on by one when it matches the state being replaced: two equal
+   * failures exactly a whole second apart would otherwise still compare equal and one would be lost.
+   */
+  private _freshStamp(): number {
+    const now = stamp();
+    return (this.state as { stamp?: unknown }).stamp === now ? (now + 1) % 1000 : now;
+  }
+}

@@ -1,0 +1,133 @@
+/*
+ * What the certification pages can rely on:
+ * - `UploadImageEvent(image, type)` ends in `UploadSuccess(type, image, fileId)` or `UploadError(message, type)`
+ *   for that type, except for an empty image, which ends in nothing. Every failure is delivered, also the
+ *   same failure twice in a row (the error states carry a `stamp`), so each one can show its toast.
+ * - `RegisterDriverEvent(driverInfo)` emits `RegisterLoading`, then `RegisterSuccess(data)` or `RegisterError`.
+ * - The loading indicator is shown and closed by the component; pages never close it themselves.
+ * - States come once each, to listeners subscribed at the time; the component outlives every page.
+ */
+import type { User } from '../../model/user';
+import { stamp as clockStamp, Equatable } from '../equatable';
+
+export abstract class LoginState extends Equatable {}
+
+export class LoginNone extends LoginState {}
+
+/** The countdown has run out: the code button may ask again. */
+export class SMSCodeNoneState extends LoginState {}
+
+export class SMSCodeCountingState extends LoginState {
+  /** "重新获取(59)s" */
+  constructor(readonly text: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.text];
+  }
+}
+
+export class SMSCodeSuccessState extends LoginState {}
+
+export class SMSCodeErrorState extends LoginState {
+  constructor(readonly stamp: number = clockStamp()) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.stamp];
+  }
+}
+
+export class LoginLoading extends LoginState {}
+
+export class LoginSuccess extends LoginState {
+  constructor(readonly user: User) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.user];
+  }
+}
+
+export class LoginError extends LoginState {
+  constructor(
+    readonly message: string,
+    readonly stamp: number = clockStamp(),
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.stamp];
+  }
+
+  override toString(): string {
+    return `LoginError{message: ${this.message}}`;
+  }
+}
+
+export class RegisterLoading extends LoginState {}
+
+export class RegisterSuccess extends LoginState {
+  /** The server's answer text. */
+  constructor(readonly data: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.data];
+  }
+}
+
+export class RegisterError extends LoginState {
+  constructor(
+    readonly message: string,
+    readonly stamp: number = clockStamp(),
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.stamp];
+  }
+
+  override toString(): string {
+    return `RegisterError{message: ${this.message}}`;
+  }
+}
+
+export class UploadSuccess extends LoginState {
+  constructor(
+    readonly type: number,
+    /** The image text of the event, for the page to show. */
+    readonly image: string,
+    readonly fileId: string,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.type, this.image, this.fileId];
+  }
+}
+
+export class UploadError extends LoginState {
+  constructor(
+    readonly message: string,
+    readonly type: number,
+    readonly stamp: number = clockStamp(),
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.type, this.stamp];
+  }
+
+  override toString(): string {
+    return `UploadError{message: ${this.message}}`;
+  }
+}
