@@ -18,12 +18,12 @@ describe('first start in the browser', () => {
     await app.screenshot('consent-dialog');
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByText('No route defined for /login').waitFor();
+    await page.getByText('注册 / 登录').waitFor();
     await app.screenshot('after-consent');
 
     // The consent is kept: a reload goes straight on.
     await page.reload();
-    await page.getByText('No route defined for /login').waitFor();
+    await page.getByText('注册 / 登录').waitFor();
     expect(await page.getByText('不同意并退出').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
