@@ -28,7 +28,7 @@ import {
   waybillIdOf,
 } from './orders';
 import { truckJson, userJson } from './records';
-import type { DriverAction } from './rules';
+import { type DriverAction, Status } from './rules';
 
 export interface ApiContext {
   store: Store;
@@ -222,15 +222,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (reason === '' || reason === '[]') throw refusal(400, '请选择取消原因');
     const remark = optionalString(b, 'remark', 200);
     const next = driverAct(store, user, waybillId, { type: 'cancel' }, now());
-    if (next.order.status === 204 && next.order.driverId === user.user_id) {
-      store.setCancellation(waybillId, reason, remark || null);
-      return ok('运单已取消', '取消成功');
-    }
-    if (next.order.status === 204) {
-      store.setCancellation(waybillId, reason, remark || null);
-      return ok('已拒绝该指派', '取消成功');
-    }
-    return ok('报价已取消', '取消成功');
+    if (next.order.status !== Status.driverCancelled) return ok('报价已取消', '取消成功');
+    store.setCancellation(waybillId, reason, remark || null);
+    return ok(next.order.driverId === user.user_id ? '运单已取消' : '已拒绝该指派', '取消成功');
   });
 
   app.get('/driver/order/getWaybillInfoById', async (req) => {

@@ -301,7 +301,8 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
     const addOutbound = { type: 'addOutbound', fileIds: outbound } as const;
     const deliver = { type: 'startDelivery' } as const;
     const addReceipt = { type: 'addReceipt', fileIds: receipt } as const;
-    const t = now;
+    // Round times read better in the app; every step still lies before now.
+    const t = Math.floor(now / HOUR) * HOUR;
     const H = HOUR;
 
     // An assignment waiting for his answer.
