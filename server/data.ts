@@ -334,6 +334,8 @@ const OPEN_ORDERS = 'w.status = 301 AND w.is_appoint_driver = 0 AND w.loading_ti
 
 type Params = Record<string, string | number | null>;
 
+const MAX_CACHED_STATEMENTS = 500;
+
 /** Builds "(@p0, @p1)" style lists so that even variable-length filters stay parameterised. */
 class Binder {
   readonly params: Params = {};
@@ -404,10 +406,14 @@ export class Store {
     this.db.close();
   }
 
-  /** Statements are prepared once per text and kept; filter texts vary only in their placeholders. */
+  /**
+   * Statements are prepared once per text and kept. Filter texts vary with the number of values, so the cache is
+   * bounded: odd combinations sent by a client cannot grow it without end.
+   */
   private stmt(sql: string): Database.Statement {
     let s = this.statements.get(sql);
     if (!s) {
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear();
       s = this.db.prepare(sql);
       this.statements.set(sql, s);
     }
