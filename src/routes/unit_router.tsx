@@ -1,5 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
+import { DemoIosPage } from '../pages/demo_ios_page';
+import { DriverInfoPage } from '../pages/driver_info_page';
+import { DriverUploadPage } from '../pages/driver_upload_page';
 import { LoginPage } from '../pages/login_page';
 import { SplashPage } from '../pages/splash_page';
 import { type WebViewArg, WebViewPage } from '../pages/web_view_page';
@@ -22,6 +25,9 @@ export const routeTable: Readonly<Record<string, RouteSpec>> = {
     page: WebViewPage as React.ComponentType<{ arg: WebViewArg }>,
     transition: Right2LeftRouter,
   },
+  '/driver_info': { page: DriverInfoPage, transition: Right2LeftRouter },
+  '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
+  '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
 };
 
 export interface RouteSettings {
