@@ -44,6 +44,7 @@ run('servers', path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--d
   API_PORT: apiPort,
   FILE_PORT: filePort,
 });
+console.log(`App (web):          http://${lan ? host : 'localhost'}:8081/  (phone size: 390×844)`);
 run('app', path.join(root, 'node_modules/.bin/expo'), ['start', '--web', ...(lan ? ['--lan'] : ['--localhost'])]);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
