@@ -45,12 +45,16 @@ export const PhotoTile = memo(function PhotoTile({
         accessibilityValue={{ text: shown ? '已上传' : '未上传' }}
       >
         {shown ? (
-          <Image
-            source={photoSource(photo)}
-            style={styles.photo}
-            resizeMode="cover"
-            accessibilityLabel={`${caption}照片`}
-          />
+          <>
+            <Image
+              source={photoSource(photo)}
+              style={styles.photo}
+              resizeMode="cover"
+              accessibilityLabel={`${caption}照片`}
+            />
+            {/* Three photos of look-alike papers: the caption stays so the driver can tell them apart. */}
+            {captionInside && <Text style={styles.photoCaption}>{caption}</Text>}
+          </>
         ) : (
           <View style={styles.empty}>
             <Image source={plus} style={captionInside ? styles.plusSmall : styles.plus} />
@@ -78,5 +82,16 @@ const styles = StyleSheet.create({
   plus: { width: 36, height: 36 },
   plusSmall: { width: 28, height: 28 },
   innerCaption: { marginTop: spacing.xs, fontSize: 13, color: colors.textHint },
+  photoCaption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 2,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    color: colors.white,
+    backgroundColor: colors.barrier,
+  },
   caption: { marginTop: spacing.sm, textAlign: 'center', fontSize: fontSizes.small, color: colors.textGrey },
 });
