@@ -1,5 +1,16 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
 import { LoginBloc } from '../blocs/login/login_bloc';
@@ -125,6 +136,11 @@ function AgreementRow({ agreed, onChanged }: { agreed: boolean; onChanged: (valu
 export function LoginPage() {
   const bloc = useBloc(LoginBloc);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const pictureSize = useMemo(() => {
+    const shown = Math.min(width, MAX_PICTURE_WIDTH);
+    return { width: shown, height: shown * PICTURE_RATIO };
+  }, [width]);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -140,7 +156,7 @@ export function LoginPage() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <Image
         source={require('../../assets/image/mainimage.png')}
-        style={styles.picture}
+        style={[styles.picture, pictureSize]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
@@ -187,10 +203,13 @@ export function LoginPage() {
 }
 
 const INPUT_HEIGHT = 48;
+/** The picture's own height to width, so that it spans the screen without bands above and below. */
+const PICTURE_RATIO = 420 / 700;
+const MAX_PICTURE_WIDTH = 480;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  picture: { width: '100%', height: undefined, aspectRatio: 700 / 420 },
+  picture: { alignSelf: 'center', marginTop: spacing.lg },
   form: { paddingHorizontal: spacing.xl + spacing.xs, paddingTop: spacing.xl },
   inputRow: {
     height: INPUT_HEIGHT,
@@ -201,7 +220,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginBottom: spacing.lg,
   },
-  input: { flex: 1, height: INPUT_HEIGHT, fontSize: fontSizes.title, color: colors.text, padding: 0 },
+  input: {
+    flex: 1,
+    height: INPUT_HEIGHT,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    padding: 0,
+    // The rounded row is the field's edge; a browser's focus ring around the bare field would double it.
+    ...Platform.select({ web: { outlineStyle: 'none' as TextStyle['outlineStyle'] } }),
+  },
   divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: colors.barBackground },
   codeButton: { paddingLeft: spacing.md, height: INPUT_HEIGHT, justifyContent: 'center' },
   codeText: { fontSize: fontSizes.body, color: colors.brand },
