@@ -1,7 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
-import { AppStarted } from '../blocs/authentic/authentic_event';
-import { BlocRegistry } from '../blocs/bloc_react';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
 import { User } from '../model/user';
 import * as host from '../platform/host';
@@ -24,14 +21,14 @@ function storeWith(values: Record<string, unknown>) {
 }
 
 function renderApp() {
-  const authentic = new AuthenticBloc();
-  authentic.add(new AppStarted());
   return render(
-    <BlocWrapper registry={new BlocRegistry([authentic])}>
+    <BlocWrapper>
       <MyApp />
     </BlocWrapper>,
   );
 }
+
+const LOGIN_PAGE = '请输入手机号码';
 
 const certified = userJson({ userType: 2, auth: 1 });
 
@@ -66,7 +63,7 @@ describe('start-up', () => {
     const store = storeWith({});
     renderApp();
     fireEvent.press(await screen.findByText('同意'));
-    expect(await screen.findByText('No route defined for /login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 })).toBeTruthy();
     expect(store.values.get(StorageKeys.policy)).toBe('true');
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -84,7 +81,7 @@ describe('start-up', () => {
     hostFlavor.mockReturnValue('android');
     storeWith({ [StorageKeys.policy]: true });
     const first = renderApp();
-    expect(await screen.findByText('No route defined for /login', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByText('不同意并退出')).toBeNull();
     first.unmount();
 
@@ -107,7 +104,7 @@ describe('navigation', () => {
   beforeEach(async () => {
     storeWith({});
     renderApp();
-    await screen.findByText('No route defined for /login', {}, { timeout: 3000 });
+    await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 });
   });
 
   it('shows the fallback for an unknown name, exactly as pushed', async () => {
