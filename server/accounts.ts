@@ -35,11 +35,16 @@ export function newUserId(): string {
   return `${randomInt(1, 10)}${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
 }
 
-export function requestSmsCode(store: Store, phone: string, now: number): string {
+export function requestSmsCode(
+  store: Store,
+  phone: string,
+  now: number,
+  intervalMs = SMS_INTERVAL_MS,
+): string {
   if (!isPhone(phone)) throw refusal(400, '请输入正确的手机号');
   const last = store.latestSms(phone);
-  if (last && now - last.created_at < SMS_INTERVAL_MS) {
-    const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
+  if (last && now - last.created_at < intervalMs) {
+    const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000);
     throw refusal(429, `验证码已发送，请${wait}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

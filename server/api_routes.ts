@@ -33,6 +33,8 @@ import { type DriverAction, Status } from './rules';
 export interface ApiContext {
   store: Store;
   now: () => number;
+  /** How long a phone waits between two codes. */
+  smsIntervalMs?: number;
 }
 
 type Body = Record<string, unknown>;
@@ -80,7 +82,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const { user, token } = signIn(store, phone, b.code.trim(), now());
       return ok(userJson(user, token), '登录成功');
     }
-    return ok(requestSmsCode(store, phone, now()), '验证码已发送');
+    return ok(requestSmsCode(store, phone, now(), ctx.smsIntervalMs), '验证码已发送');
   });
 
   app.get('/user/virtualPhone', async (req) => {

@@ -26,6 +26,8 @@ export interface StartOptions {
   logRequests?: boolean;
   /** The clock, for tests that need to move time. */
   now?: () => number;
+  /** How long a phone waits between two SMS codes; a minute unless a test needs it shorter. */
+  smsIntervalMs?: number;
 }
 
 export interface RunningServers {
@@ -67,7 +69,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     const api = await createApp({ name: 'api', bodyLimit: API_BODY_LIMIT, logRequests });
     apps.push(api);
     acceptJsonBodies(api);
-    registerApiRoutes(api, { store, now });
+    registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs });
     registerDevRoutes(api, store);
     registerConsoleRoutes(api, { store, secret: opts.consoleSecret, now, fileUrl: () => fileUrl });
     api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(startPage()));

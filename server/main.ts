@@ -26,6 +26,7 @@ async function main() {
     dataDir: settings.dataDir,
     consoleSecret,
     logRequests: true,
+    smsIntervalMs: settings.smsIntervalMs,
   });
   const where = fromEnv ? 'from CONSOLE_SECRET' : `kept in ${join(settings.dataDir, SECRET_FILE)}`;
   console.log(

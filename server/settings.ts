@@ -10,6 +10,7 @@ export interface Settings {
   dataDir: string;
   reset: boolean;
   consoleSecret: string | null;
+  smsIntervalMs: number | undefined;
 }
 
 export const SECRET_FILE = 'console_secret';
@@ -45,7 +46,16 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv, repoRoot: 
     dataDir: resolve(flags.get('--data') ?? env.DATA_DIR ?? join(repoRoot, 'data')),
     reset,
     consoleSecret: env.CONSOLE_SECRET || null,
+    smsIntervalMs: smsInterval(env.SMS_INTERVAL_SECONDS),
   };
+}
+
+function smsInterval(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds < 0)
+    throw new Error(`SMS_INTERVAL_SECONDS must be a number of seconds, not ${text}`);
+  return seconds * 1000;
 }
 
 /** One secret per data folder, made on first start and kept beside the database, readable by the owner only. */

@@ -58,7 +58,11 @@ export default async function globalSetup(): Promise<void> {
       '--file-port',
       String(filePort),
     ],
-    { cwd: ROOT, env: { ...process.env, CONSOLE_SECRET: secret }, stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      cwd: ROOT,
+      env: { ...process.env, CONSOLE_SECRET: secret, SMS_INTERVAL_SECONDS: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
   );
   server.stdout?.resume();
   await waitForHttp(`${apiUrl}static/h5/agreement/agreement_user.html`, server);
