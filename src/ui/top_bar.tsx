@@ -1,23 +1,29 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pop } from '../routes/navigator';
+import { canPop, pop } from '../routes/navigator';
 import { colors, fontSizes } from './theme';
 
 /** The brand-coloured title bar with a back button that closes the page. */
-export function TopBar({ title, onBack = () => pop() }: { title: string; onBack?: () => void }) {
+export function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  // A page at the bottom of the stack has nowhere to go back to, so it shows no back button.
+  const back = onBack ?? (canPop() ? () => pop() : undefined);
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
-          style={styles.back}
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-        >
-          <Text style={styles.backIcon}>‹</Text>
-        </Pressable>
+        {back ? (
+          <Pressable
+            style={styles.back}
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+          >
+            <Text style={styles.backIcon}>‹</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
