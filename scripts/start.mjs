@@ -45,7 +45,11 @@ run('servers', path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--d
   FILE_PORT: filePort,
 });
 console.log(`App (web):          http://${lan ? host : 'localhost'}:8081/  (phone size: 390×844)`);
-run('app', path.join(root, 'node_modules/.bin/expo'), ['start', '--web', ...(lan ? ['--lan'] : ['--localhost'])]);
+run('app', path.join(root, 'node_modules/.bin/expo'), [
+  'start',
+  '--web',
+  ...(lan ? ['--lan'] : ['--localhost']),
+]);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
