@@ -201,12 +201,14 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok('接单成功', '接单成功');
   });
 
-  /** Start of pickup and of delivery put a refusal's message into "data" too: the app shows it from there. */
+  /**
+   * Start of pickup and of delivery put a refusal's message into "data" too: the app shows it from there. That
+   * holds for the sign-in checks as well, so a driver whose certification was withdrawn reads why.
+   */
   const step = (type: 'startPickup' | 'startDelivery', done: string) => async (req: FastifyRequest) => {
-    const user = certified(req);
-    const waybillId = waybillIdOf(bodyOf(req));
     try {
-      driverAct(store, user, waybillId, { type }, now());
+      const user = certified(req);
+      driverAct(store, user, waybillIdOf(bodyOf(req)), { type }, now());
     } catch (e) {
       if (e instanceof ApiError && e.httpStatus === 200) throw refusal(e.code, e.message, e.message);
       throw e;

@@ -162,6 +162,16 @@ test('a refused start of pickup or delivery carries its message in "data"', asyn
   expect(delivery.body).toMatchObject({ success: false, data: '请先上传出库单' });
   const grab = await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 100 });
   expect(grab.body.data).toBeNull();
+
+  await t.console.rejectDriver('13700000121');
+  for (const path of ['/driver/order/startSourcing', 'driver/order/startDelivery']) {
+    const refused = await me.api.post(path, { waybillId: id });
+    expect([path, refused.body.success, refused.body.data]).toEqual([
+      path,
+      false,
+      '司机资料审核通过后才能使用',
+    ]);
+  }
 });
 
 test('documents must be photos on the file server', async () => {
