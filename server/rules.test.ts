@@ -344,4 +344,13 @@ describe('the order as one driver sees it', () => {
     expect(messageOf(order(206, { appointed: true, appointDriverId: ME }), null, ME)).toBeNull();
     expect(messageOf(order(301), bid(ME, 201), ME)).toBeNull();
   });
+
+  test('an assignment to the bidder himself closes his quote without a lost-bid message', () => {
+    const mine = { appointed: true, appointDriverId: ME, assignedAt: NOW - 5 };
+    expect(messageOf(order(301, mine), bid(ME, 307), ME)).toEqual({ kind: 301, time: NOW - 5 });
+    expect(messageOf(order(206, { ...mine, driverId: ME }), bid(ME, 307), ME)).toBeNull();
+    expect(messageOf(order(204, mine), bid(ME, 307), ME)).toBeNull();
+    const elsewhere = { appointed: true, appointDriverId: OTHER };
+    expect(messageOf(order(301, elsewhere), bid(ME, 307), ME)).toEqual({ kind: 307, time: NOW - 1000 });
+  });
 });

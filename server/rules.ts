@@ -171,9 +171,10 @@ export function messageOf(
     return { kind: Status.open, time: order.assignedAt ?? 0 };
   }
   const bid = liveBid(ownBid);
-  if (bid && (bid.status === Status.bidConfirmed || bid.status === Status.bidLost)) {
-    return { kind: bid.status, time: bid.updatedAt };
-  }
+  if (bid?.status === Status.bidConfirmed) return { kind: bid.status, time: bid.updatedAt };
+  // An assignment to him closes his own quote too; that is no lost bid to tell him about.
+  const appointee = order.appointed && order.appointDriverId === driverId;
+  if (bid?.status === Status.bidLost && !appointee) return { kind: bid.status, time: bid.updatedAt };
   return null;
 }
 
