@@ -150,6 +150,19 @@ test('an assignment: message, acceptance by the named driver only, counters', as
   expect((await accept(me.api)).body).toMatchObject({ success: false, msg: '您已接单' });
 });
 
+test('the appointed filter means assigned to him, not to whoever the company chose', async () => {
+  const me = await certifiedDriver(t, '13700000115');
+  await certifiedDriver(t, '13700000116');
+  const [mineId, lostId] = [await publish(t), await publish(t)];
+  await t.console.assign(mineId, '13700000115');
+  await me.api.post('/driver/order/grabbingWaybill', { waybillId: lostId, carriage: 900 });
+  await t.console.assign(lostId, '13700000116');
+  const listed = async (isAppointDriver: string) =>
+    (await mine(me.api, { isAppointDriver })).list.map((w: Json) => [w.waybillId, w.isAppointDriver]);
+  expect(await listed('1')).toEqual([[mineId, 1]]);
+  expect(await listed('0')).toEqual([[lostId, 0]]);
+});
+
 test('a refused start of pickup or delivery carries its message in "data"', async () => {
   const me = await certifiedDriver(t, '13700000121');
   const id = await publish(t);

@@ -139,9 +139,10 @@ export function myOrders(
   page: Paging,
 ) {
   const all = driverOrders(store, driver.user_id, filter.key || null).filter(
-    ({ row, view }) =>
+    ({ view }) =>
       (filter.statuses.length === 0 || filter.statuses.includes(view.status)) &&
-      (filter.appointed === '' || String(row.is_appoint_driver) === filter.appointed),
+      // Assigned means assigned to him, as the record's own isAppointDriver says.
+      (filter.appointed === '' || (view.appointee ? '1' : '0') === filter.appointed),
   );
   const slice = all.slice(page.offset, page.offset + page.limit);
   return pageJson(
