@@ -772,7 +772,6 @@ export class Store {
       const columns = [
         'c.company_name',
         'w.addressee',
-        'w.addressee_phone',
         'w.goods_name',
         'w.goods_info',
         'w.goods_type',
@@ -785,7 +784,10 @@ export class Store {
         'ra.area',
         'ra.detail_address',
       ];
-      search = `AND (${columns.map((col) => `instr(lower(${col}), ${k}) > 0`).join(' OR ')})`;
+      const matches = columns.map((col) => `instr(lower(${col}), ${k}) > 0`);
+      // The consignee's number is masked unless he carries the order; a search must not reveal its digits.
+      matches.push(`(w.driver_id = @driver AND instr(w.addressee_phone, ${k}) > 0)`);
+      search = `AND (${matches.join(' OR ')})`;
     }
     return this.stmt(
       `${ORDER_SELECT}

@@ -277,6 +277,7 @@ describe("the driver's own orders", () => {
     ['"已失效" is empty', '901,204,304,104,902', '', '', () => []],
     ['search by goods', '', '', '火锅', () => [carried]],
     ['search by consignee', '', '', '周女士', () => [appointed]],
+    ['search by consignee phone only where he sees it unmasked', '', '', '5678', () => [carried]],
     ['search by address', '', '', '昆明', () => [bid]],
     ['search by company', '', '', '成都蜀通', () => [appointed, bid, carried]],
     ['a key with characters that need encoding', '', '', '100% & ?', () => []],
