@@ -43,7 +43,15 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+  const rendered = useRef(bloc.state);
+  rendered.current = bloc.state;
+  useEffect(() => {
+    const unsubscribe = bloc.subscribe((state) => latest.current(state));
+    // The subscription starts after the render: a state delivered in between would otherwise be lost
+    // (a sign-in restored while the splash page mounts).
+    if (bloc.state !== rendered.current) latest.current(bloc.state);
+    return unsubscribe;
+  }, [bloc]);
 }
 
 export function BlocBuilder<S>({
