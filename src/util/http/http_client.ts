@@ -53,7 +53,6 @@ export interface HttpClientOptions {
 
 /** Joins a root ending in "/" and a path beginning with "/" with exactly one "/" between them. */
 export function joinUrl(baseUrl: string, path: string): string {
-  if (/^https?:\/\//.test(path)) return path;
   const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
   const rest = path.startsWith('/') ? path.slice(1) : path;
   return `${base}/${rest}`;

@@ -70,6 +70,19 @@ describe('the API client', () => {
     HttpUtil.getInstance().clearToken();
   });
 
+  it('keeps every request, and the token with it, on its own server', async () => {
+    const other = await startLocalServer();
+    try {
+      HttpUtil.getInstance().setToken('tok-own');
+      await api().get(`${other.url}collect`);
+      expect(other.seen).toHaveLength(0);
+      expect(server.seen[0].url).toBe(`/${other.url}collect`);
+    } finally {
+      HttpUtil.getInstance().clearToken();
+      await other.close();
+    }
+  });
+
   it('sends a JSON text unchanged, as JSON', async () => {
     const text = '{"b":1,"a":"x"}';
     await api().post('/user/register', text);
