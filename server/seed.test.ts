@@ -48,6 +48,20 @@ test('the goods hall holds the open loads from several companies and regions, ev
   expect(hall.every((w) => new Date(w.loadingTimeEnd.replace(' ', 'T')) > now)).toBe(true);
 });
 
+test('every open load can be found through the truck type and length filters', async () => {
+  const hall = await allPages('/driver/order/goodsHallList', {}, 20);
+  const types = ['平板', '高栏', '冷藏', '集装箱', '自卸', '高低板', '保温'];
+  const lengths = ['2.6', '4.2', '5.5', '6.8', '7.6', '9.6', '13', '17.5'];
+  const unreachable = hall
+    .map((w) => w.carAndGoodsInfo)
+    .filter(
+      (g) =>
+        !g.truckType.split(',').some((k: string) => types.includes(k)) || !lengths.includes(g.truckLength),
+    )
+    .map((g) => `${g.goodsName} ${g.truckType} ${g.truckLength}`);
+  expect(unreachable).toEqual([]);
+});
+
 test('the demo driver has orders in every tab and every ending', async () => {
   const mine = await allPages(
     '/driver/order/selectWaybillList',

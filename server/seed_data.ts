@@ -247,7 +247,7 @@ export const GOODS: GoodsSeed[] = [
     name: '日用百货',
     info: '洗护用品 纸箱装',
     type: '日用百货',
-    truckTypes: '厢式',
+    truckTypes: '厢式,高栏',
     weight: [3, 8],
     requirement: '零担拼车，按方计费',
   },
