@@ -191,7 +191,7 @@ function twoDigits(text: string, i: number): number {
 
 /**
  * YYYY-MM-DD, "T" or a blank, hh:mm:ss, an optional fraction, an optional zone ("Z", ±hh:mm,
- * ±hhmm). Fields out of their calendar range are refused rather than rolled over.
+ * ±hhmm, ±hh). Fields out of their calendar range are refused rather than rolled over.
  */
 function parseIso8601(text: string): DateTime | null {
   const length = text.length;
@@ -241,9 +241,14 @@ function parseIso8601(text: string): DateTime | null {
   } else if (zone === PLUS || zone === DASH) {
     const zh = twoDigits(text, i + 1);
     let j = i + 3;
-    if (text.charCodeAt(j) === COLON) j++;
-    const zm = twoDigits(text, j);
-    if (zh < 0 || zh > 23 || zm < 0 || zm > 59 || j + 2 !== length) return null;
+    // Minutes may be left out ("+08"), as ISO 8601 allows.
+    let zm = 0;
+    if (j !== length) {
+      if (text.charCodeAt(j) === COLON) j++;
+      zm = twoDigits(text, j);
+      j += 2;
+    }
+    if (zh < 0 || zh > 23 || zm < 0 || zm > 59 || j !== length) return null;
     offsetMinutes = (zone === PLUS ? 1 : -1) * (zh * 60 + zm);
   } else {
     return null;
