@@ -91,12 +91,9 @@ describe('the fields', () => {
     const code = screen.getByPlaceholderText('请输入验证码');
     expect(phone.props).toMatchObject({ autoFocus: true, keyboardType: 'default' });
     expect(phone.props.secureTextEntry).toBeFalsy();
-    expect(code.props).toMatchObject({
-      secureTextEntry: true,
-      keyboardType: 'visible-password',
-      autoCorrect: false,
-      autoCapitalize: 'none',
-    });
+    expect(code.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none' });
+    // On Android a visible-password keyboard type turns the hidden code back into plain text.
+    expect(code.props.keyboardType ?? 'default').not.toBe('visible-password');
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });

@@ -176,7 +176,9 @@ export function LoginPage() {
           />
         </View>
         <View style={styles.inputRow}>
-          {/* A hidden field offers no copy or cut, which leaves paste and select-all in its menu. */}
+          {/* A hidden field offers no copy or cut, which leaves paste and select-all in its menu. Android's
+              visible-password keyboard would undo the dots, so the code field keeps the plain one, without
+              suggestions. */}
           <TextInput
             ref={codeInput}
             style={styles.input}
@@ -185,7 +187,6 @@ export function LoginPage() {
             placeholder="请输入验证码"
             placeholderTextColor={colors.textHint}
             secureTextEntry
-            keyboardType="visible-password"
             autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
