@@ -131,7 +131,7 @@ describe('saveImage', () => {
     expect(second.uri).not.toBe(first.uri);
     expect(mockDisk.get(first.uri)).toBe('base64:/9j/AAAA');
     expect(mockDisk.get(second.uri)).toBe('base64:/9j/BBBB');
-    expect(lines).toContain(`saveImage path=${first.uri}`);
+    expect(lines).toContain(`saveImage path=${first.uri.slice('file://'.length)}`);
   });
 
   it('takes the path iOS hands back as the file, writing nothing', async () => {

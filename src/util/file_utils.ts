@@ -28,7 +28,7 @@ export const FileUtils: FileUtilsApi = {
     const file = new File(Paths.cache, `${uniqueMillis()}.jpg`);
     file.create({ overwrite: true });
     file.write(image, { encoding: 'base64' });
-    LogUtil.d(`saveImage path=${file.uri}`);
+    LogUtil.d(`saveImage path=${file.uri.replace(/^file:\/\//, '')}`);
     return { uri: file.uri, name: fileNameOf(file.uri), type: JPEG_TYPE };
   },
 
