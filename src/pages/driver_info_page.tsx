@@ -186,8 +186,38 @@ export function DriverInfoPage() {
     void pushNamed('/driver_upload', info);
   };
 
+  const doOpenFrontOCR = () => void openOCR('front');
+  const doOpenBackOCR = () => void openOCR('back');
+  const _showCarLengthBottomSheet = () => setSheet('truck');
+  const _showTransTypeBottomSheet = () => setSheet('trans');
+  const doSelectCarLength = (length: string) => {
+    setCargoLength(length);
+    setOtherLength('');
+  };
+  const doSelectCarType = (type: string) => setCarTypes((chosen) => selectCarType(chosen, type));
+  const doSelectTransType = (nature: string) => setTransType(nature);
+
   const tileWidth = (width - 90) / 2;
   const closeSheet = () => setSheet('none');
+
+  const _buildFrontImageByState = () => (
+    <PhotoTile
+      photo={front.photo}
+      caption="身份证(人像面)"
+      width={tileWidth}
+      height={90}
+      onPress={doOpenFrontOCR}
+    />
+  );
+  const _buildBackImageByState = () => (
+    <PhotoTile
+      photo={back.photo}
+      caption="身份证(国徽面)"
+      width={tileWidth}
+      height={90}
+      onPress={doOpenBackOCR}
+    />
+  );
 
   return (
     <View style={styles.page}>
@@ -218,31 +248,19 @@ export function DriverInfoPage() {
           />
         </View>
         <View style={styles.tiles}>
-          <PhotoTile
-            photo={front.photo}
-            caption="身份证(人像面)"
-            width={tileWidth}
-            height={90}
-            onPress={() => void openOCR('front')}
-          />
-          <PhotoTile
-            photo={back.photo}
-            caption="身份证(国徽面)"
-            width={tileWidth}
-            height={90}
-            onPress={() => void openOCR('back')}
-          />
+          {_buildFrontImageByState()}
+          {_buildBackImageByState()}
         </View>
         <View style={styles.card}>
           <SelectorRow
             text={truckSummary(cargoLength, carTypes)}
             label="车长类型"
-            onPress={() => setSheet('truck')}
+            onPress={_showCarLengthBottomSheet}
           />
           <SelectorRow
             text={transType || '运输性质'}
             label="运输性质"
-            onPress={() => setSheet('trans')}
+            onPress={_showTransTypeBottomSheet}
             last
           />
         </View>
@@ -263,10 +281,7 @@ export function DriverInfoPage() {
             options={CAR_LENGTHS}
             columns={4}
             isSelected={(length) => cargoLength.includes(length)}
-            onSelect={(length) => {
-              setCargoLength(length);
-              setOtherLength('');
-            }}
+            onSelect={doSelectCarLength}
           />
           <View style={styles.otherRow}>
             <Text style={styles.otherLabel}>其他长度</Text>
@@ -291,7 +306,7 @@ export function DriverInfoPage() {
             columns={4}
             multiple
             isSelected={(type) => carTypes.includes(type)}
-            onSelect={(type) => setCarTypes((chosen) => selectCarType(chosen, type))}
+            onSelect={doSelectCarType}
           />
         </ScrollView>
       </BottomSheet>
@@ -302,7 +317,7 @@ export function DriverInfoPage() {
             options={TRANS_TYPES}
             columns={3}
             isSelected={(nature) => transType.includes(nature)}
-            onSelect={setTransType}
+            onSelect={doSelectTransType}
           />
         </View>
       </BottomSheet>

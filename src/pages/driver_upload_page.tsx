@@ -4,7 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
 import { LoginBloc } from '../blocs/login/login_bloc';
 import { RegisterDriverEvent, UploadImageEvent, UploadType } from '../blocs/login/login_event';
-import { RegisterError, RegisterLoading, RegisterSuccess, UploadSuccess } from '../blocs/login/login_state';
+import {
+  type LoginState,
+  RegisterError,
+  RegisterLoading,
+  RegisterSuccess,
+  UploadSuccess,
+} from '../blocs/login/login_state';
 import { DriverInfo } from '../model/driver_info';
 import { hostFlavor } from '../platform/host';
 import {
@@ -121,16 +127,20 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
   );
 
   useBlocListener(loginBloc, (state) => {
-    if (state instanceof UploadSuccess) {
-      const method = (Object.keys(UPLOAD_TYPE) as CardMethod[]).find((m) => UPLOAD_TYPE[m] === state.type);
-      if (method) setPhoto(method, { photo: state.image, uploadValue: state.fileId });
-    } else if (state instanceof RegisterSuccess) {
+    if (!(state instanceof UploadSuccess)) return;
+    const method = (Object.keys(UPLOAD_TYPE) as CardMethod[]).find((m) => UPLOAD_TYPE[m] === state.type);
+    if (method) setPhoto(method, { photo: state.image, uploadValue: state.fileId });
+  });
+
+  const _listenRegisterState = (state: LoginState) => {
+    if (state instanceof RegisterSuccess) {
       ToastUtils.toast('资料已上传，等待审核');
       void pushNamedAndRemoveAll('/login');
     } else if (state instanceof RegisterError) {
       ToastUtils.toast(state.message);
     }
-  });
+  };
+  useBlocListener(loginBloc, _listenRegisterState);
 
   const registering = loginState instanceof RegisterLoading;
 
@@ -155,6 +165,41 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
     loginBloc.add(new RegisterDriverEvent(info));
   };
 
+  const doOpenFrontVehicle = () => void doOpenOCRCard('frontVehicleCard');
+  const doOpenBackVehicle = () => void doOpenOCRCard('backVehicleCard');
+  const doOpenFrontDriverCard = () => void doOpenOCRCard('frontDriverCard');
+
+  const licenceTile = (method: CardMethod, caption: string, onPress: () => void) => (
+    <PhotoTile
+      photo={photos[method].photo}
+      caption={caption}
+      captionInside
+      width={150}
+      height={90}
+      onPress={onPress}
+    />
+  );
+  const _buildFrontImageByState = () => licenceTile('frontVehicleCard', '牵引行驶证正面', doOpenFrontVehicle);
+  const _buildBackImageByState = () => licenceTile('backVehicleCard', '牵引行驶证副面', doOpenBackVehicle);
+  const _buildDriverCardImageByState = () =>
+    licenceTile('frontDriverCard', '上传驾驶证正面', doOpenFrontDriverCard);
+
+  const _buildRegisterBtnByState = () => (
+    <Pressable
+      style={({ pressed }) => [styles.button, styles.submit, pressed && !registering && styles.pressed]}
+      onPress={submit}
+      accessibilityRole="button"
+      accessibilityLabel="下一步"
+      accessibilityState={{ busy: registering }}
+    >
+      {registering ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <Text style={styles.submitText}>下一步</Text>
+      )}
+    </Pressable>
+  );
+
   return (
     <View style={styles.page}>
       <TopBar title="司机身份认证" />
@@ -163,22 +208,8 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
           牵引车行驶证
         </Text>
         <View style={styles.tiles}>
-          <PhotoTile
-            photo={photos.frontVehicleCard.photo}
-            caption="牵引行驶证正面"
-            captionInside
-            width={150}
-            height={90}
-            onPress={() => void doOpenOCRCard('frontVehicleCard')}
-          />
-          <PhotoTile
-            photo={photos.backVehicleCard.photo}
-            caption="牵引行驶证副面"
-            captionInside
-            width={150}
-            height={90}
-            onPress={() => void doOpenOCRCard('backVehicleCard')}
-          />
+          {_buildFrontImageByState()}
+          {_buildBackImageByState()}
         </View>
         <Text style={styles.heading} accessibilityRole="header">
           请确认牵引车行驶证信息
@@ -211,14 +242,7 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
           </View>
           <View style={[styles.row, styles.lastRow]}>
             <Text style={styles.label}>驾驶证</Text>
-            <PhotoTile
-              photo={photos.frontDriverCard.photo}
-              caption="上传驾驶证正面"
-              captionInside
-              width={150}
-              height={90}
-              onPress={() => void doOpenOCRCard('frontDriverCard')}
-            />
+            {_buildDriverCardImageByState()}
           </View>
         </View>
         <View style={styles.buttons}>
@@ -230,19 +254,7 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
           >
             <Text style={styles.backText}>上一步</Text>
           </Pressable>
-          <Pressable
-            style={({ pressed }) => [styles.button, styles.submit, pressed && !registering && styles.pressed]}
-            onPress={submit}
-            accessibilityRole="button"
-            accessibilityLabel="下一步"
-            accessibilityState={{ busy: registering }}
-          >
-            {registering ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.submitText}>下一步</Text>
-            )}
-          </Pressable>
+          {_buildRegisterBtnByState()}
         </View>
       </View>
     </View>
