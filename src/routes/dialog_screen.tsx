@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { hideKeyboard } from '../util/hide_keyboard';
 import type { DialogEntry } from './navigator';
 
 /** The dimmed barrier and the centred dialog of a dialog route. */
@@ -15,7 +16,10 @@ export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
         onPress={entry.options.barrierDismissible ? () => close() : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View onStartShouldSetResponder={() => true}>{entry.builder(close)}</View>
+        {/* A tap inside the dialog stays off the barrier; one that no control takes hides the keyboard. */}
+        <View onStartShouldSetResponder={() => true} onResponderRelease={hideKeyboard}>
+          {entry.builder(close)}
+        </View>
       </View>
     </View>
   );
