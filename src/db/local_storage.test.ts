@@ -45,3 +45,19 @@ describe('LocalStorage', () => {
     await expect(LocalStorage.get('a')).rejects.toThrow('keystore locked');
   });
 });
+
+describe('a store that fails to open', () => {
+  it('is opened again by the next operation', async () => {
+    const store = memoryKeyValueStore();
+    let opens = 0;
+    LocalStorage.reset(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('IndexedDB unavailable');
+      return store;
+    });
+    await expect(LocalStorage.get('a')).rejects.toThrow('IndexedDB unavailable');
+    await LocalStorage.save('a', 'x');
+    expect(await LocalStorage.get('a')).toBe('x');
+    expect(opens).toBe(2);
+  });
+});

@@ -21,7 +21,14 @@ export class LocalStorage {
   static opener: () => Promise<KeyValueStore> = openSecureStore;
 
   private static instance(): Promise<KeyValueStore> {
-    LocalStorage._store ??= LocalStorage.opener();
+    if (!LocalStorage._store) {
+      const opening = LocalStorage.opener();
+      LocalStorage._store = opening;
+      // A failed opening is not kept: the next operation tries again instead of failing for the whole run.
+      opening.catch(() => {
+        if (LocalStorage._store === opening) LocalStorage._store = undefined;
+      });
+    }
     return LocalStorage._store;
   }
 
