@@ -52,7 +52,8 @@ export class LoginSuccess extends LoginState {
   }
 }
 
-export class LoginError extends LoginState {
+/** A failure with a fixed message; the stamp lets the same failure twice in a row arrive twice. */
+abstract class FailureState extends LoginState {
   constructor(
     readonly message: string,
     readonly stamp: number = clockStamp(),
@@ -64,9 +65,15 @@ export class LoginError extends LoginState {
     return [this.message, this.stamp];
   }
 
+  protected abstract readonly label: string;
+
   override toString(): string {
-    return `LoginError{message: ${this.message}}`;
+    return `${this.label}{message: ${this.message}}`;
   }
+}
+
+export class LoginError extends FailureState {
+  protected readonly label = 'LoginError';
 }
 
 export class RegisterLoading extends LoginState {}
@@ -82,21 +89,8 @@ export class RegisterSuccess extends LoginState {
   }
 }
 
-export class RegisterError extends LoginState {
-  constructor(
-    readonly message: string,
-    readonly stamp: number = clockStamp(),
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.message, this.stamp];
-  }
-
-  override toString(): string {
-    return `RegisterError{message: ${this.message}}`;
-  }
+export class RegisterError extends FailureState {
+  protected readonly label = 'RegisterError';
 }
 
 export class UploadSuccess extends LoginState {
@@ -114,20 +108,18 @@ export class UploadSuccess extends LoginState {
   }
 }
 
-export class UploadError extends LoginState {
+export class UploadError extends FailureState {
+  protected readonly label = 'UploadError';
+
   constructor(
-    readonly message: string,
+    message: string,
     readonly type: number,
-    readonly stamp: number = clockStamp(),
+    stamp: number = clockStamp(),
   ) {
-    super();
+    super(message, stamp);
   }
 
   override get props(): readonly unknown[] {
     return [this.message, this.type, this.stamp];
-  }
-
-  override toString(): string {
-    return `UploadError{message: ${this.message}}`;
   }
 }
