@@ -1,0 +1,188 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { WaybillModel } from '../model/waybill_model';
+import { pop } from '../routes/navigator';
+import { MyDynListView } from '../ui/my_dyn_list_view';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { TopBar } from '../ui/top_bar';
+import { hexColor } from '../util/hex_color';
+import { HttpUtil } from '../util/http/http_util';
+import { Decode, requestResult } from '../util/http/result_bean';
+import { LogUtil } from '../util/log_util';
+import { ToastUtils } from '../util/toast_utils';
+
+export const CANCEL_REASONS: readonly string[] = [
+  '厂家货没出来/临时不发货',
+  '未告知司机有禁区',
+  '装/卸地址与实际地址不符',
+  '临时有事已和厂家商榷一致',
+  '实际货物（类型，重量等）与订单信息不符',
+  '信息填写错误',
+  '其他',
+];
+
+export const CANCEL_WAYBILL_PATH = '/driver/order/cancelWaybill';
+export const NO_REASON_TEXT = '请选择取消原因~';
+/** Said when the answer carries no message of its own, so the driver is never left with a blank toast. */
+export const CANCEL_FAILED_TEXT = '网络异常，请稍后重试';
+
+/** What the request needs from the page it was sent from. */
+export interface CancelPageContext {
+  /** Closes the page with the cancellation's result; the page decides whether it still may. */
+  close(result: boolean): void;
+}
+
+/** The server stores the reasons as one list text, "[a, b]", in the order they were ticked. */
+export function reasonListText(selection: readonly string[]): string {
+  return `[${selection.join(', ')}]`;
+}
+
+export function cancelBody(waybill: WaybillModel, selection: readonly string[]): Record<string, unknown> {
+  return {
+    isAppointDriver: waybill.isAppointDriver,
+    reason: reasonListText(selection),
+    remark: waybill.remark,
+    waybillId: waybill.waybillId,
+  };
+}
+
+/**
+ * Sends the cancellation and tells the driver how it went. On success the page closes with true; on
+ * any failure it stays, so the driver can try again.
+ */
+export async function cancleWaybillNetWork(
+  waybill: WaybillModel,
+  context: CancelPageContext,
+  selection: readonly string[],
+): Promise<void> {
+  LogUtil.d('cancleWaybillNetWorkk->start.');
+  if (selection.length === 0) {
+    ToastUtils.toast(NO_REASON_TEXT);
+    return;
+  }
+  const body = cancelBody(waybill, selection);
+  LogUtil.d(`cancleWaybillNetWork--data==:${JSON.stringify(body)}`);
+  const result = await requestResult(
+    HttpUtil.getInstance().client,
+    { method: 'POST', path: CANCEL_WAYBILL_PATH, body },
+    Decode.raw,
+  );
+  LogUtil.d(`cancleWaybillNetWork--data==:${JSON.stringify(result.toJson())}`);
+  if (!result.success) {
+    ToastUtils.toast(result.msg !== '' ? result.msg : CANCEL_FAILED_TEXT);
+    return;
+  }
+  if (typeof result.data === 'string' && result.data !== '') ToastUtils.toast(result.data);
+  context.close(true);
+}
+
+/**
+ * Closes the page with a result at most once, and only while it is the page on top: an answer that
+ * arrives after the driver has gone back must not close the page beneath.
+ */
+function usePageCloser(): CancelPageContext {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  const closed = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      close(result: boolean) {
+        if (closed.current || !mounted.current || !navigation.isFocused()) return;
+        closed.current = true;
+        pop(result);
+      },
+    }),
+    [navigation],
+  );
+}
+
+export interface OrderToCanclePageProps {
+  arg: WaybillModel;
+}
+
+/** The driver picks one or more reasons and cancels the order; closes with true once it is cancelled. */
+export function OrderToCanclePage({ arg }: OrderToCanclePageProps) {
+  // Changed in place by the list rows, in ticking order; read when the driver submits.
+  const selection = useRef<string[]>([]).current;
+  const context = usePageCloser();
+  const pending = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const onSubmit = useCallback(async () => {
+    // A second cancellation of the same order would only be refused, or cancel a re-quoted bid.
+    if (pending.current) return;
+    pending.current = true;
+    setBusy(true);
+    try {
+      await cancleWaybillNetWork(arg, context, selection);
+    } finally {
+      pending.current = false;
+      setBusy(false);
+    }
+  }, [arg, context, selection]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="取消订单" />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text style={styles.hint}>取消运单之前请先和物流公司电话协商一致</Text>
+        <View style={styles.list}>
+          <MyDynListView texts={CANCEL_REASONS} selection={selection} />
+        </View>
+        <Text style={styles.warning}>*无故取消订单将对您的信用造成重大影响</Text>
+        <Pressable
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          onPress={onSubmit}
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          accessibilityState={{ busy }}
+        >
+          {busy && <ActivityIndicator color={colors.white} style={styles.spinner} />}
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The name the route table knows the page by. */
+export const orderToCanclePage = OrderToCanclePage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: hexColor('#F6F7F9') },
+  body: { flex: 1 },
+  content: { paddingBottom: spacing.xxl },
+  hint: {
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.md,
+    fontSize: 15,
+    color: colors.textGrey,
+  },
+  list: { backgroundColor: colors.white },
+  warning: {
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.md,
+    fontSize: 15,
+    color: colors.danger,
+  },
+  submit: {
+    height: 44,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  pressed: { opacity: 0.8 },
+  spinner: { marginRight: spacing.sm },
+  submitText: { color: colors.white, fontSize: fontSizes.title },
+});
