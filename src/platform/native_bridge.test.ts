@@ -1,4 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
+import { overlayService } from '../ui/overlay/overlay_service';
 import { LogUtil } from '../util/log_util';
 import { fakeHost } from './fake_host';
 import { MissingPluginException, PlatformException, setHostConnection } from './method_channel';
@@ -11,7 +12,7 @@ import {
   startOCR,
   telOther,
 } from './native_bridge';
-import { type BrowserSide, createSimulatedHost } from './simulated_host';
+import { type BrowserSide, browserSide, createSimulatedHost } from './simulated_host';
 
 const ERROR_ANSWER = { status: 'error', code: 'error', message: '失败', details: 'content is null' };
 const NOT_IMPLEMENTED = { status: 'notImplemented' };
@@ -257,5 +258,13 @@ describe('the simulated host', () => {
     await expect(host.invoke(ChannelNames.iosBridge, 'pushToFont', null)).rejects.toBeInstanceOf(
       MissingPluginException,
     );
+  });
+
+  it("shows the browser's dial as a notice with the number, so that the call can be seen", async () => {
+    overlayService.reset();
+    setHostConnection(createSimulatedHost(browserSide));
+    await expect(telOther('17012345678')).resolves.toBe(true);
+    expect(overlayService.toastTexts).toEqual(['模拟拨号 17012345678']);
+    overlayService.reset();
   });
 });

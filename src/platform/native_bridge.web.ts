@@ -1,6 +1,6 @@
 /**
  * In the browser no native host exists: the simulated one stands in for Android's (recognition with a
- * chosen photo, dialling through a tel: link, the clipboard). The channels are those of `native_bridge.ts`.
+ * chosen photo, a notice in place of a dial, the clipboard). The channels are those of `native_bridge.ts`.
  */
 import { setHostConnection } from './method_channel';
 import { browserSide, createSimulatedHost } from './simulated_host';

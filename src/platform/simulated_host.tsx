@@ -1,7 +1,8 @@
 /**
  * The browser's stand-in for the Android host, so that a driver can certify at a desk: a recognition
  * lets the user choose a photo, asks for the values a recognizer would have read, and answers on the
- * result channel as the Android host does. Channels the Android host does not serve fail as missing.
+ * result channel as the Android host does; a dial shows the number it would have rung. Channels the
+ * Android host does not serve fail as missing.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -137,6 +138,13 @@ async function jpegBase64(file: File): Promise<string | undefined> {
   }
 }
 
+/** Long enough to read the number off the screen. */
+export const SIMULATED_DIAL_NOTICE_MS = 4000;
+
+export function simulatedDialText(tel: string): string {
+  return `模拟拨号 ${tel}`;
+}
+
 export const browserSide: BrowserSide = {
   pickPhoto() {
     const chosen = chooseFile();
@@ -158,9 +166,8 @@ export const browserSide: BrowserSide = {
     });
   },
   dial(tel) {
-    const link = document.createElement('a');
-    link.href = `tel:${encodeURIComponent(tel)}`;
-    link.click();
+    // A desk browser has no phone line (and a headless one no tel: handler), so the call is shown instead.
+    overlayService.showToast(simulatedDialText(tel), SIMULATED_DIAL_NOTICE_MS);
   },
   async copy(text) {
     if (!navigator.clipboard) throw new PlatformException('error', '剪贴板不可用', 'clipboard is null');

@@ -1,0 +1,157 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserApi } from '../blocs/api/user_api';
+import type { User } from '../model/user';
+import { telOther } from '../platform/native_bridge';
+import { LogUtil } from '../util/log_util';
+import { ToastUtils } from '../util/toast_utils';
+import { type OverlayHandle, overlayService } from './overlay/overlay_service';
+import { colors, fontSizes, radii, spacing } from './theme';
+
+/** Said whenever no number came back and the server gave no reason of its own. */
+export const DIAL_FAULT_TEXT = '当前拨号系统故障，请联系客服人员';
+
+function secretNoOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const secretNo = (data as { secretNo?: unknown }).secretNo;
+  return typeof secretNo === 'string' && secretNo !== '' ? secretNo : undefined;
+}
+
+/**
+ * Asks for a virtual number that rings the other party and has the host dial it. Resolves true when the
+ * host took the call.
+ */
+export async function getVirtualPhone(phoneNum: string, userId: string): Promise<boolean> {
+  const result = await UserApi.getVirtualPhone(phoneNum, userId);
+  const secretNo = result.success ? secretNoOf(result.data) : undefined;
+  LogUtil.d(`getVirtualPhone->secretNo=${secretNo ?? ''}`);
+  if (secretNo === undefined) {
+    // A refusal names its reason (whom the driver may not call); anything else is the dialling system's fault.
+    ToastUtils.toast(!result.success && result.msg !== '' ? result.msg : DIAL_FAULT_TEXT);
+    return false;
+  }
+  return telOther(secretNo);
+}
+
+async function signedInUser(): Promise<User | undefined> {
+  try {
+    return await UserApi.getUserInfo();
+  } catch (error) {
+    LogUtil.d(`showCallPhonePop: no readable user (${String(error)})`);
+    return undefined;
+  }
+}
+
+/**
+ * Shows the protected call popup with the driver's own phone, the only phone the virtual number rings
+ * from. Give the other party's phone with an empty user id, or its user id with an empty phone. Shows
+ * nothing without a signed-in user.
+ */
+export async function showCallPhonePop(phoneNum: string, userId: string): Promise<OverlayHandle | undefined> {
+  const user = await signedInUser();
+  if (!user) return undefined;
+  return overlayService.showOverlay(
+    () => <CallPhonePopView phone={user.phone} onDial={() => getVirtualPhone(phoneNum, userId)} />,
+    { barrierDismissible: true },
+  );
+}
+
+export interface CallPhonePopViewProps {
+  /** The driver's own phone. */
+  phone: string;
+  onDial: () => Promise<unknown>;
+}
+
+export function CallPhonePopView({ phone, onDial }: CallPhonePopViewProps) {
+  const pending = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const dial = useCallback(async () => {
+    // Each press binds a number and rings the other party; a double tap must not call twice.
+    if (pending.current) return;
+    pending.current = true;
+    setBusy(true);
+    try {
+      await onDial();
+    } catch (error) {
+      LogUtil.d(`dial failed: ${String(error)}`);
+    } finally {
+      pending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [onDial]);
+
+  return (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLabel="号码保护">
+      <View style={styles.icon} accessibilityRole="image" accessibilityLabel="电话">
+        <MaterialIcons name="phone-in-talk" size={36} color={colors.brand} />
+      </View>
+      <Text style={styles.caption}>仅限以下号码使用</Text>
+      <Text style={styles.phone}>{phone}</Text>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={dial}
+        accessibilityRole="button"
+        accessibilityLabel="立即拨打"
+        accessibilityState={{ busy }}
+      >
+        {busy ? (
+          <ActivityIndicator color={colors.white} size="small" />
+        ) : (
+          <MaterialIcons name="phone" size={18} color={colors.white} />
+        )}
+        <Text style={styles.buttonText}>立即拨打</Text>
+      </Pressable>
+      <Text style={styles.footnote}>岚峰为您提供号码保护，成交后可查看真实号码</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    width: 280,
+    alignItems: 'center',
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.medium,
+    backgroundColor: colors.white,
+  },
+  icon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.avatarDefault,
+  },
+  caption: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textGrey },
+  phone: { marginTop: spacing.xs, fontSize: fontSizes.huge, fontWeight: '600', color: colors.text },
+  button: {
+    marginTop: spacing.lg,
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.brand,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: fontSizes.title },
+  footnote: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.tiny,
+    color: colors.textHint,
+    textAlign: 'center',
+  },
+});
