@@ -2,8 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ConsoleClient, type PublishInput } from './console_client';
-import type { Envelope } from './envelope';
+import { ConsoleClient, type PublishInput } from './console/client';
+import type { Envelope } from './http/envelope';
 import { startServers } from './index';
 import { formatDateTime, HOUR } from './time';
 

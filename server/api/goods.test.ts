@@ -1,7 +1,7 @@
-import type { PublishInput } from './console_client';
-import { pageProblems } from './test_shapes';
-import { certifiedDriver, type Json, publish, startTestServers, type TestServers } from './test_support';
-import { DAY, formatDateTime, HOUR, startOfDay } from './time';
+import type { PublishInput } from '../console/client';
+import { pageProblems } from '../test_shapes';
+import { certifiedDriver, type Json, publish, startTestServers, type TestServers } from '../test_support';
+import { DAY, formatDateTime, HOUR, startOfDay } from '../time';
 
 let t: TestServers;
 let api: Awaited<ReturnType<typeof certifiedDriver>>['api'];

@@ -2,7 +2,7 @@
  * The company console page. The secret arrives in the address's fragment (never sent to a server), is kept in the
  * tab's session storage and travels in the X-Console-Secret header. Data is written with textContent only.
  */
-import { html } from './http_common';
+import { html } from '../http/app';
 
 const STYLE = `<style>
 body{font:14px/1.5 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;color:#333;background:#F6F7F9}

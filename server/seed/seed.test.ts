@@ -1,12 +1,12 @@
-import { DEMO_PHONE, OPEN_LOADS } from './seed';
 import {
   countersProblems,
   pageProblems,
   reportProblems,
   truckProblems,
   waybillProblems,
-} from './test_shapes';
-import { type Json, signIn, startTestServers, type TestServers } from './test_support';
+} from '../test_shapes';
+import { type Json, signIn, startTestServers, type TestServers } from '../test_support';
+import { DEMO_PHONE, OPEN_LOADS } from './seed';
 
 let t: TestServers;
 let demo: Awaited<ReturnType<typeof signIn>>;

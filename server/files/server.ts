@@ -2,9 +2,9 @@
 import { createReadStream } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, badRequest, ok, refusal } from './envelope';
-import { type FileStore, type ImageType, sniffImage } from './file_store';
-import { createApp } from './http_common';
+import { createApp } from '../http/app';
+import { ApiError, badRequest, ok, refusal } from '../http/envelope';
+import { type FileStore, type ImageType, sniffImage } from './store';
 
 export const LIMITS = {
   /** One photo; the app sends licence photos uncompressed. */

@@ -8,11 +8,11 @@ import {
   requireCertifiedDriver,
   requireDriver,
   signIn,
-} from './accounts';
-import { virtualNumber } from './calls';
-import type { Store, UserRow } from './data';
-import { ApiError, badRequest, ok, refusal } from './envelope';
-import { goodsCriteria, paging, position, type Query, queryText, statusList } from './filters';
+} from '../accounts';
+import { virtualNumber } from '../calls';
+import type { UserRow } from '../db/accounts';
+import type { Store } from '../db/store';
+import { ApiError, badRequest, ok, refusal } from '../http/envelope';
 import {
   documentIds,
   driverAct,
@@ -26,9 +26,10 @@ import {
   runningOrders,
   sweepOverdue,
   waybillIdOf,
-} from './orders';
+} from '../orders';
+import { type DriverAction, Status } from '../rules';
+import { goodsCriteria, paging, position, type Query, queryText, statusList } from './filters';
 import { truckJson, userJson } from './records';
-import { type DriverAction, Status } from './rules';
 
 export interface ApiContext {
   store: Store;
@@ -101,7 +102,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   app.get('/driver/personalInfo/truckInfo', async (req) => {
     const user = driver(req);
-    return ok(store.trucksOf(user.user_id).map(truckJson), '查询成功');
+    return ok(store.accounts.trucksOf(user.user_id).map(truckJson), '查询成功');
   });
 
   app.get('/driver/personalInfo/invitationCode', async (req) => {
@@ -117,7 +118,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
-    const { total, rows } = store.openOrders(goodsCriteria(q), user.user_id, now(), page, null);
+    const { total, rows } = store.orders.openOrders(goodsCriteria(q), user.user_id, now(), page, null);
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
@@ -125,7 +126,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
-    const { total, rows } = store.openOrders(goodsCriteria(q), user.user_id, now(), page, position(q));
+    const { total, rows } = store.orders.openOrders(goodsCriteria(q), user.user_id, now(), page, position(q));
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
@@ -197,7 +198,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (remark.length > 200) throw badRequest('备注过长');
     const waybillId = waybillIdOf({ waybillId: queryText(q, 'waybillId') });
     driverAct(store, user, waybillId, { type: 'accept' }, now());
-    if (remark) store.setAcceptRemark(waybillId, remark);
+    if (remark) store.orders.setAcceptRemark(waybillId, remark);
     return ok('接单成功', '接单成功');
   });
 
@@ -227,7 +228,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const remark = optionalString(b, 'remark', 200);
     const next = driverAct(store, user, waybillId, { type: 'cancel' }, now());
     if (next.order.status !== Status.driverCancelled) return ok('报价已取消', '取消成功');
-    store.setCancellation(waybillId, reason, remark || null);
+    store.orders.setCancellation(waybillId, reason, remark || null);
     return ok(next.order.driverId === user.user_id ? '运单已取消' : '已拒绝该指派', '取消成功');
   });
 
