@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { UserType } from './accounts';
 import type { UserRow } from './db/accounts';
 import type { Store } from './db/store';
-import { badRequest, refusal } from './http/envelope';
+import { badRequest, Code, refusal } from './http/envelope';
 import { formatDateTime, MINUTE } from './time';
 
 export const BINDING_VALID_MS = 30 * MINUTE;
@@ -12,13 +12,13 @@ export const BINDING_VALID_MS = 30 * MINUTE;
 function targetPhone(store: Store, driver: UserRow, phoneNum: string, userId: string): string {
   if (userId !== '') {
     const target = store.accounts.userById(userId);
-    if (!target || target.user_type !== UserType.company) throw refusal(404, '联系人不存在');
+    if (!target || target.user_type !== UserType.company) throw refusal(Code.notFound, '联系人不存在');
     return target.phone;
   }
   const company = store.accounts.userByPhone(phoneNum);
   if (company?.user_type === UserType.company) return company.phone;
   if (!store.orders.consigneeOfCarriedOrder(driver.user_id, phoneNum))
-    throw refusal(403, '只能联系本人承运运单的收货人');
+    throw refusal(Code.forbidden, '只能联系本人承运运单的收货人');
   return phoneNum;
 }
 
@@ -35,5 +35,5 @@ export function virtualNumber(store: Store, driver: UserRow, phoneNum: string, u
       return { secretNo, expiration: formatDateTime(expiresAt) };
     }
   }
-  throw refusal(503, '当前拨号系统繁忙，请稍后再试');
+  throw refusal(Code.busy, '当前拨号系统繁忙，请稍后再试');
 }

@@ -5,8 +5,10 @@ import { pageJson, waybillJson } from './api/records';
 import type { UserRow } from './db/accounts';
 import { type OrderRow, orderStateOf, ownBidOf } from './db/orders';
 import type { Store } from './db/store';
-import { badRequest, refusal } from './http/envelope';
+import { FILE_ID_PATTERN } from './files/store';
+import { type ApiError, badRequest, Code, refusal } from './http/envelope';
 import {
+  AWAITING_PICKUP,
   type CompanyAction,
   type DriverAction,
   type DriverView,
@@ -16,14 +18,21 @@ import {
   isOverdue,
   messageOf,
   REMOVABLE,
+  type Refused,
+  RUNNING,
   type Snapshot,
   Status,
   viewOf,
+  WAYBILL_NOT_FOUND,
 } from './rules';
 import { monthBounds } from './time';
 
-const FILE_ID = /^[0-9a-f]{32}$/;
 export const MAX_DOCUMENT_FILES = 9;
+
+/** A refusal of the rules, as the envelope carries it. */
+export function refused(r: Refused): ApiError {
+  return refusal(r.code, r.msg);
+}
 
 export function viewRow(row: OrderRow, driverId: string): DriverView | null {
   return viewOf(orderStateOf(row), ownBidOf(row), driverId);
@@ -56,10 +65,10 @@ export function documentIds(store: Store, text: unknown): string {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  if (ids.length === 0) throw refusal(400, '请上传图片');
-  if (ids.length > MAX_DOCUMENT_FILES) throw refusal(400, `单据图片最多${MAX_DOCUMENT_FILES}张`);
-  if (ids.some((id) => !FILE_ID.test(id) || store.files.fileById(id) === null)) {
-    throw refusal(400, '图片不存在，请重新上传');
+  if (ids.length === 0) throw refusal(Code.invalid, '请上传图片');
+  if (ids.length > MAX_DOCUMENT_FILES) throw refusal(Code.invalid, `单据图片最多${MAX_DOCUMENT_FILES}张`);
+  if (ids.some((id) => !FILE_ID_PATTERN.test(id) || store.files.fileById(id) === null)) {
+    throw refusal(Code.invalid, '图片不存在，请重新上传');
   }
   return ids.join(',');
 }
@@ -73,9 +82,9 @@ export function driverAct(
 ) {
   return store.transaction(() => {
     const snap = store.orders.snapshot(waybillId);
-    if (!snap) throw refusal(404, '运单不存在');
+    if (!snap) throw refused(WAYBILL_NOT_FOUND);
     const outcome = decideDriver(snap, driver.user_id, action, now);
-    if (!outcome.ok) throw refusal(outcome.code, outcome.msg);
+    if (!outcome.ok) throw refused(outcome);
     store.orders.saveSnapshot(waybillId, snap, outcome.next, now);
     return outcome.next;
   });
@@ -84,9 +93,9 @@ export function driverAct(
 export function companyAct(store: Store, waybillId: string, action: CompanyAction, now: number): Snapshot {
   return store.transaction(() => {
     const snap = store.orders.snapshot(waybillId);
-    if (!snap) throw refusal(404, '运单不存在');
+    if (!snap) throw refused(WAYBILL_NOT_FOUND);
     const outcome = decideCompany(snap, action, now);
-    if (!outcome.ok) throw refusal(outcome.code, outcome.msg);
+    if (!outcome.ok) throw refused(outcome);
     store.orders.saveSnapshot(waybillId, snap, outcome.next, now);
     if (action.type === 'finish') {
       const row = store.orders.ordersById([waybillId], '')[0];
@@ -99,15 +108,15 @@ export function companyAct(store: Store, waybillId: string, action: CompanyActio
 /** A driver the company may hand an order to. */
 export function certifiedDriverByPhone(store: Store, phone: string): UserRow {
   const user = store.accounts.userByPhone(phone);
-  if (!user || user.user_type !== UserType.driver) throw refusal(404, '司机不存在');
-  if (user.auth !== Auth.approved) throw refusal(409, '该司机尚未通过审核');
+  if (!user || user.user_type !== UserType.driver) throw refusal(Code.notFound, '司机不存在');
+  if (user.auth !== Auth.approved) throw refusal(Code.wrongState, '该司机尚未通过审核');
   return user;
 }
 
 export function orderDetail(store: Store, driver: UserRow, waybillId: string) {
   const row = store.orders.ordersById([waybillId], driver.user_id)[0];
   const view = row ? viewRow(row, driver.user_id) : null;
-  if (!row || !view) throw refusal(404, '运单不存在');
+  if (!row || !view) throw refused(WAYBILL_NOT_FOUND);
   return waybillJson(row, view);
 }
 
@@ -155,9 +164,6 @@ export function myOrders(
   );
 }
 
-/** Running means on the road: pickup started and not yet delivered. */
-const RUNNING: readonly number[] = [Status.pickingUp, Status.pickedUp, Status.delivering];
-
 export function runningOrders(store: Store, driver: UserRow) {
   return driverOrders(store, driver.user_id, null)
     .filter(({ view }) => view.carrier && RUNNING.includes(view.status))
@@ -191,12 +197,6 @@ export function messageList(store: Store, driver: UserRow, kinds: number[], page
   );
 }
 
-const AWAITING_PICKUP: readonly number[] = [
-  Status.awaitingPickupDirect,
-  Status.accepted,
-  Status.bidConfirmed,
-];
-
 export function indexCount(store: Store, driver: UserRow) {
   const orders = driverOrders(store, driver.user_id, null);
   const unread = messages(store, driver.user_id).filter((m) => m.time > driver.messages_read_at);
@@ -228,7 +228,7 @@ export function monthReport(store: Store, driver: UserRow, now: number) {
 export function removeOrder(store: Store, driver: UserRow, waybillId: string): void {
   const row = store.orders.ordersById([waybillId], driver.user_id)[0];
   const view = row ? viewRow(row, driver.user_id) : null;
-  if (!row || !view || store.orders.isHidden(driver.user_id, waybillId)) throw refusal(404, '运单不存在');
-  if (!REMOVABLE.includes(view.status)) throw refusal(409, '只能删除已失效的运单');
+  if (!row || !view || store.orders.isHidden(driver.user_id, waybillId)) throw refused(WAYBILL_NOT_FOUND);
+  if (!REMOVABLE.includes(view.status)) throw refusal(Code.wrongState, '只能删除已失效的运单');
   store.orders.hideOrder(driver.user_id, waybillId);
 }

@@ -12,7 +12,7 @@ import {
 import { virtualNumber } from '../calls';
 import type { UserRow } from '../db/accounts';
 import type { Store } from '../db/store';
-import { ApiError, badRequest, ok, refusal } from '../http/envelope';
+import { ApiError, badRequest, Code, HTTP_OK, ok, refusal } from '../http/envelope';
 import {
   documentIds,
   driverAct,
@@ -132,7 +132,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   app.get('/driver/order/listRunningWaybillByDriverId2', async (req) => {
     const user = certified(req);
-    if (queryText(query(req), 'driverId') !== user.user_id) throw refusal(403, '只能查询本人的运单');
+    if (queryText(query(req), 'driverId') !== user.user_id)
+      throw refusal(Code.forbidden, '只能查询本人的运单');
     return ok(runningOrders(store, user), '查询成功');
   });
 
@@ -211,7 +212,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const user = certified(req);
       driverAct(store, user, waybillIdOf(bodyOf(req)), { type }, now());
     } catch (e) {
-      if (e instanceof ApiError && e.httpStatus === 200) throw refusal(e.code, e.message, e.message);
+      if (e instanceof ApiError && e.httpStatus === HTTP_OK) throw refusal(e.code, e.message, e.message);
       throw e;
     }
     return ok(done, done);
@@ -224,7 +225,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const b = bodyOf(req);
     const waybillId = waybillIdOf(b);
     const reason = optionalString(b, 'reason', 500).trim();
-    if (reason === '' || reason === '[]') throw refusal(400, '请选择取消原因');
+    if (reason === '' || reason === '[]') throw refusal(Code.invalid, '请选择取消原因');
     const remark = optionalString(b, 'remark', 200);
     const next = driverAct(store, user, waybillId, { type: 'cancel' }, now());
     if (next.order.status !== Status.driverCancelled) return ok('报价已取消', '取消成功');

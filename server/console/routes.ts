@@ -6,10 +6,10 @@ import { decimalText, pageJson } from '../api/records';
 import type { UserRow } from '../db/accounts';
 import type { BidRow, OrderRow } from '../db/orders';
 import type { Store } from '../db/store';
-import { ApiError, badRequest, ok, refusal } from '../http/envelope';
-import { certifiedDriverByPhone, companyAct, sweepOverdue, waybillIdOf } from '../orders';
+import { ApiError, badRequest, Code, ok, refusal } from '../http/envelope';
+import { certifiedDriverByPhone, companyAct, refused, sweepOverdue, waybillIdOf } from '../orders';
 import { publishWaybill } from '../publish';
-import type { CompanyAction } from '../rules';
+import { type CompanyAction, WAYBILL_NOT_FOUND } from '../rules';
 import { formatDateTime } from '../time';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './page';
 
@@ -118,14 +118,16 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
     async (api) => {
       api.addHook('onRequest', async (req) => {
         const given = req.headers['x-console-secret'];
-        if (typeof given !== 'string' || given === '') throw new ApiError(401, 401, '请提供控制台口令');
-        if (!sameSecret(given, ctx.secret)) throw new ApiError(401, 401, '控制台口令不正确');
+        if (typeof given !== 'string' || given === '')
+          throw new ApiError(Code.notSignedIn, Code.notSignedIn, '请提供控制台口令');
+        if (!sameSecret(given, ctx.secret))
+          throw new ApiError(Code.notSignedIn, Code.notSignedIn, '控制台口令不正确');
         sweepOverdue(store, now());
       });
 
       const view = (waybillId: string) => {
         const row = store.orders.ordersById([waybillId], '')[0];
-        if (!row) throw refusal(404, '运单不存在');
+        if (!row) throw refused(WAYBILL_NOT_FOUND);
         return consoleWaybill(store, row, store.orders.bidsOf(waybillId));
       };
       const act = (req: FastifyRequest, action: CompanyAction) => {
@@ -183,12 +185,12 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.post('/waybills/confirmBid', async (req) => {
         const phone = field(req, 'driverPhone');
         const user = store.accounts.userByPhone(phone);
-        if (!user) throw refusal(404, '司机不存在');
+        if (!user) throw refusal(Code.notFound, '司机不存在');
         return act(req, { type: 'confirmBid', driverId: user.user_id });
       });
       api.post('/waybills/failBid', async (req) => {
         const user = store.accounts.userByPhone(field(req, 'driverPhone'));
-        if (!user) throw refusal(404, '司机不存在');
+        if (!user) throw refusal(Code.notFound, '司机不存在');
         return act(req, { type: 'failBid', driverId: user.user_id });
       });
       api.post('/waybills/cancel', async (req) => {

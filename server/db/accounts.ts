@@ -1,4 +1,8 @@
-/** Accounts: users and their sessions, SMS codes, the drivers' trucks and the logistics companies. */
+/**
+ * Accounts: users and their sessions, SMS codes, the drivers' trucks and the logistics companies. Codes of our own
+ * vocabulary are written into the statements; everything a client sends is bound as a parameter.
+ */
+import { Auth, UserType } from '../accounts';
 import type { Prepare } from './store';
 
 export interface UserRow {
@@ -93,7 +97,7 @@ export class AccountsSql {
     registered_at: number;
   }): void {
     this.stmt(
-      `UPDATE users SET user_type = 2, auth = 0, nickname = @nickname, card_id = @card_id, card_rid = @card_rid,
+      `UPDATE users SET user_type = ${UserType.driver}, auth = ${Auth.pending}, nickname = @nickname, card_id = @card_id, card_rid = @card_rid,
          card_lid = @card_lid, card_name = @nickname, license_rid = @license_rid, allow_type = @allow_type,
          registered_at = @registered_at, reviewed_at = NULL
        WHERE user_id = @user_id`,
@@ -115,11 +119,11 @@ export class AccountsSql {
   drivers(auth: number | null): UserRow[] {
     if (auth === null)
       return this.stmt(
-        'SELECT * FROM users WHERE user_type = 2 ORDER BY registered_at DESC',
+        `SELECT * FROM users WHERE user_type = ${UserType.driver} ORDER BY registered_at DESC`,
       ).all() as UserRow[];
-    return this.stmt('SELECT * FROM users WHERE user_type = 2 AND auth = ? ORDER BY registered_at DESC').all(
-      auth,
-    ) as UserRow[];
+    return this.stmt(
+      `SELECT * FROM users WHERE user_type = ${UserType.driver} AND auth = ? ORDER BY registered_at DESC`,
+    ).all(auth) as UserRow[];
   }
 
   insertSession(tokenHash: string, userId: string, now: number, expiresAt: number): void {

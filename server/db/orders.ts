@@ -1,5 +1,8 @@
-/** Orders: waybills with their addresses and bids, and the orders a driver removed from his lists. */
-import type { Bid, OrderState, Snapshot } from '../rules';
+/**
+ * Orders: waybills with their addresses and bids, and the orders a driver removed from his lists. Status codes are
+ * written into the statements; everything a client sends is bound as a parameter.
+ */
+import { BID_WITHDRAWN, type Bid, type OrderState, type Snapshot, Status } from '../rules';
 import type { Prepare } from './store';
 
 export interface AddressRow {
@@ -120,7 +123,7 @@ JOIN addresses sa ON sa.address_id = w.sending_address_id
 JOIN addresses ra ON ra.address_id = w.receiving_address_id
 LEFT JOIN bids b ON b.waybill_id = w.waybill_id AND b.driver_id = @driver`;
 
-const OPEN_ORDERS = 'w.status = 301 AND w.is_appoint_driver = 0 AND w.loading_time_end > @now';
+const OPEN_ORDERS = `w.status = ${Status.open} AND w.is_appoint_driver = 0 AND w.loading_time_end > @now`;
 
 type Params = Record<string, string | number | null>;
 
@@ -347,7 +350,7 @@ export class OrdersSql {
     return this.stmt(
       `${ORDER_SELECT}
        WHERE (w.driver_id = @driver OR (w.is_appoint_driver = 1 AND w.appoint_driver_id = @driver)
-              OR (b.id IS NOT NULL AND b.status <> 204))
+              OR (b.id IS NOT NULL AND b.status <> ${BID_WITHDRAWN}))
          AND NOT EXISTS (SELECT 1 FROM hidden_orders h WHERE h.driver_id = @driver AND h.waybill_id = w.waybill_id)
          ${search}
        ORDER BY max(w.updated_at, coalesce(b.updated_at, 0)) DESC, w.id DESC`,
@@ -356,7 +359,7 @@ export class OrdersSql {
 
   overdueOpenOrders(now: number): string[] {
     const rows = this.stmt(
-      'SELECT waybill_id FROM waybills WHERE status = 301 AND driver_id IS NULL AND loading_time_end <= ?',
+      `SELECT waybill_id FROM waybills WHERE status = ${Status.open} AND driver_id IS NULL AND loading_time_end <= ?`,
     ).all(now) as { waybill_id: string }[];
     return rows.map((r) => r.waybill_id);
   }
