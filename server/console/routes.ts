@@ -1,4 +1,6 @@
 /** The logistics company's side: driver review and the order actions, as a page and as an HTTP API. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Auth, reviewDriver, sameSecret } from '../accounts';
 import { paging, type Query, queryText, statusList } from '../api/filters';
@@ -11,7 +13,7 @@ import { certifiedDriverByPhone, companyAct, refused, sweepOverdue, waybillIdOf 
 import { publishWaybill } from '../publish';
 import { type CompanyAction, WAYBILL_NOT_FOUND } from '../rules';
 import { formatDateTime } from '../time';
-import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './page';
+import { CONSOLE_PAGE } from './page';
 
 export interface ConsoleContext {
   store: Store;
@@ -110,8 +112,9 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       .header('referrer-policy', 'no-referrer')
       .send(CONSOLE_PAGE);
   });
+  const script = readFileSync(join(__dirname, 'app.js'), 'utf8');
   app.get('/console/app.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT),
+    reply.type('text/javascript; charset=utf-8').send(script),
   );
 
   app.register(
