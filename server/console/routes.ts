@@ -92,6 +92,8 @@ function driverJson(store: Store, u: UserRow) {
   };
 }
 
+const AUTH_CODES = Object.values(Auth).map(String);
+
 function field(req: FastifyRequest, key: string): string {
   const v = (req.body as Record<string, unknown> | null)?.[key];
   if (typeof v !== 'string' || v.trim() === '') throw badRequest(`缺少${key}`);
@@ -145,7 +147,7 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
 
       api.get('/drivers', async (req) => {
         const auth = queryText(req.query as Query, 'auth');
-        if (auth !== '' && !['0', '1', '2'].includes(auth)) throw badRequest('参数auth不正确');
+        if (auth !== '' && !AUTH_CODES.includes(auth)) throw badRequest('参数auth不正确');
         return ok(store.accounts.drivers(auth === '' ? null : Number(auth)).map((u) => driverJson(store, u)));
       });
       api.post('/drivers/approve', async (req) =>
