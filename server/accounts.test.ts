@@ -2,12 +2,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { User } from '../src/model/user';
+import { UserTruckInfo } from '../src/model/user_truck_info';
 import { startServers } from './index';
-import { truckProblems, userProblems } from './test_shapes';
 import {
   Api,
   certifiedDriver,
   DRIVER_INFO,
+  decoded,
   publish,
   signIn,
   startTestServers,
@@ -89,7 +91,7 @@ describe('SMS codes', () => {
 describe('sign-in and registration', () => {
   test('a new phone gets an account without a role; the token is in the user record', async () => {
     const { user } = await signIn(t, '13700000010');
-    expect(userProblems(user)).toEqual([]);
+    decoded(User.fromJson, user);
     expect(user).toMatchObject({ userType: 0, auth: 0, phone: '13700000010', nickname: '' });
     expect(user.authorization.length).toBeGreaterThanOrEqual(40);
   });
@@ -115,7 +117,7 @@ describe('sign-in and registration', () => {
     });
     const trucks = (await again.api.get('/driver/personalInfo/truckInfo')).body.data;
     expect(trucks).toHaveLength(1);
-    expect(truckProblems(trucks[0])).toEqual([]);
+    decoded(UserTruckInfo.fromJson, trucks[0]);
     expect(trucks[0]).toMatchObject({
       cargoLength: 9.6,
       truckType: '高栏,平板',

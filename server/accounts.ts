@@ -1,8 +1,9 @@
 /** Sign-in by SMS code, bearer tokens, driver registration and review. */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Store, TruckRow, UserRow } from './data';
-import { type ApiError, badRequest, notSignedIn, refusal } from './envelope';
-import { normalLength } from './filters';
+import { normalLength } from './api/filters';
+import type { TruckRow, UserRow } from './db/accounts';
+import type { Store } from './db/store';
+import { type ApiError, badRequest, Code, notSignedIn, refusal } from './http/envelope';
 import { DAY, MINUTE } from './time';
 
 export const UserType = { fresh: 0, company: 1, driver: 2 } as const;
@@ -41,14 +42,14 @@ export function requestSmsCode(
   now: number,
   intervalMs = SMS_INTERVAL_MS,
 ): string {
-  if (!isPhone(phone)) throw refusal(400, '请输入正确的手机号');
-  const last = store.latestSms(phone);
+  if (!isPhone(phone)) throw refusal(Code.invalid, '请输入正确的手机号');
+  const last = store.accounts.latestSms(phone);
   if (last && now - last.created_at < intervalMs) {
     const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000);
-    throw refusal(429, `验证码已发送，请${wait}秒后再试`);
+    throw refusal(Code.tooMany, `验证码已发送，请${wait}秒后再试`);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  store.insertSms(phone, code, now, now + SMS_VALID_MS);
+  store.accounts.insertSms(phone, code, now, now + SMS_VALID_MS);
   return '验证码已发送';
 }
 
@@ -59,23 +60,24 @@ export function signIn(
   code: string,
   now: number,
 ): { user: UserRow; token: string } {
-  if (!isPhone(phone)) throw refusal(400, '请输入正确的手机号');
+  if (!isPhone(phone)) throw refusal(Code.invalid, '请输入正确的手机号');
   // A wrong try must be counted even though the request fails, so the refusal is thrown after the commit.
   const result = store.transaction((): { user: UserRow; token: string } | { refused: ApiError } => {
-    const sms = store.latestSms(phone);
-    if (!sms || sms.used_at !== null) return { refused: refusal(400, '请先获取验证码') };
-    if (sms.expires_at <= now) return { refused: refusal(400, '验证码已过期，请重新获取') };
-    if (sms.attempts >= SMS_MAX_ATTEMPTS) return { refused: refusal(429, '验证码错误次数过多，请重新获取') };
+    const sms = store.accounts.latestSms(phone);
+    if (!sms || sms.used_at !== null) return { refused: refusal(Code.invalid, '请先获取验证码') };
+    if (sms.expires_at <= now) return { refused: refusal(Code.invalid, '验证码已过期，请重新获取') };
+    if (sms.attempts >= SMS_MAX_ATTEMPTS)
+      return { refused: refusal(Code.tooMany, '验证码错误次数过多，请重新获取') };
     const given = Buffer.from(code.padEnd(6).slice(0, 6));
     const right = /^\d{6}$/.test(code) && timingSafeEqual(given, Buffer.from(sms.code));
     if (!right) {
-      store.countSmsAttempt(sms.id);
-      return { refused: refusal(400, '验证码错误') };
+      store.accounts.countSmsAttempt(sms.id);
+      return { refused: refusal(Code.invalid, '验证码错误') };
     }
-    store.markSmsUsed(sms.id, now);
+    store.accounts.markSmsUsed(sms.id, now);
     const user =
-      store.userByPhone(phone) ??
-      store.insertUser({
+      store.accounts.userByPhone(phone) ??
+      store.accounts.insertUser({
         user_id: newUserId(),
         phone,
         nickname: '',
@@ -91,24 +93,24 @@ export function signIn(
 
 export function issueToken(store: Store, userId: string, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  store.insertSession(hashToken(token), userId, now, now + TOKEN_VALID_MS);
+  store.accounts.insertSession(hashToken(token), userId, now, now + TOKEN_VALID_MS);
   return token;
 }
 
 export function authenticate(store: Store, header: unknown, now: number): UserRow {
   if (typeof header !== 'string' || header === '') throw notSignedIn();
-  const user = store.userBySession(hashToken(header), now);
+  const user = store.accounts.userBySession(hashToken(header), now);
   if (!user) throw notSignedIn('登录已失效，请重新登录');
   return user;
 }
 
 export function requireDriver(user: UserRow): void {
-  if (user.user_type !== UserType.driver) throw refusal(403, '请先完成司机认证');
+  if (user.user_type !== UserType.driver) throw refusal(Code.forbidden, '请先完成司机认证');
 }
 
 export function requireCertifiedDriver(user: UserRow): void {
   requireDriver(user);
-  if (user.auth !== Auth.approved) throw refusal(403, '司机资料审核通过后才能使用');
+  if (user.auth !== Auth.approved) throw refusal(Code.forbidden, '司机资料审核通过后才能使用');
 }
 
 const REQUIRED_TEXTS = [
@@ -152,18 +154,19 @@ export function registerDriver(store: Store, user: UserRow, body: unknown, now: 
   }
   const text = (key: string) => ((input[key] as string | null | undefined) ?? '').trim();
   const missing = REQUIRED_TEXTS.filter((k) => text(k) === '');
-  if (missing.length) throw refusal(400, '请填写完整的认证资料');
-  if (user.user_type === UserType.company) throw refusal(403, '该账号已注册其他角色');
+  if (missing.length) throw refusal(Code.invalid, '请填写完整的认证资料');
+  if (user.user_type === UserType.company) throw refusal(Code.forbidden, '该账号已注册其他角色');
   if (user.user_type === UserType.driver && user.auth === Auth.approved) {
-    throw refusal(409, '您已通过认证，如需修改资料请联系客服');
+    throw refusal(Code.wrongState, '您已通过认证，如需修改资料请联系客服');
   }
   const length = normalLength(text('cargoLength'));
-  if (length === null || Number(length) <= 0 || Number(length) > 20) throw refusal(400, '车长不正确');
+  if (length === null || Number(length) <= 0 || Number(length) > 20)
+    throw refusal(Code.invalid, '车长不正确');
   const types = text('truckType')
     .split(',')
     .map((t) => t.trim())
     .filter(Boolean);
-  if (types.length === 0 || types.length > 3) throw refusal(400, '车型最多选择3项');
+  if (types.length === 0 || types.length > 3) throw refusal(Code.invalid, '车型最多选择3项');
   const truck: TruckRow = {
     truck_id: `T${user.user_id}`,
     user_id: user.user_id,
@@ -178,7 +181,7 @@ export function registerDriver(store: Store, user: UserRow, body: unknown, now: 
     truck_register_date: registerDate(optionalText(text('truckRegisterDate'))),
   };
   store.transaction(() => {
-    store.saveRegistration({
+    store.accounts.saveRegistration({
       user_id: user.user_id,
       nickname: text('nickname'),
       card_id: text('cardId').toUpperCase(),
@@ -188,25 +191,26 @@ export function registerDriver(store: Store, user: UserRow, body: unknown, now: 
       allow_type: optionalText(text('allowType')),
       registered_at: now,
     });
-    store.saveTruck(truck);
+    store.accounts.saveTruck(truck);
   });
   return '资料已提交，等待审核';
 }
 
 /** Review by the company: only drivers who submitted their papers can be approved or turned down. */
 export function reviewDriver(store: Store, phone: string, auth: number, now: number): UserRow {
-  const user = store.userByPhone(phone);
-  if (!user || user.user_type !== UserType.driver) throw refusal(404, '司机不存在或尚未提交认证资料');
-  store.setAuth(user.user_id, auth, now);
-  return store.userById(user.user_id)!;
+  const user = store.accounts.userByPhone(phone);
+  if (!user || user.user_type !== UserType.driver)
+    throw refusal(Code.notFound, '司机不存在或尚未提交认证资料');
+  store.accounts.setAuth(user.user_id, auth, now);
+  return store.accounts.userById(user.user_id)!;
 }
 
 export function bindInvitationCode(store: Store, user: UserRow, code: string): string {
   const normal = code.trim().toUpperCase();
-  if (normal === '') throw refusal(400, '请输入邀请码');
-  if (user.invitation_code) throw refusal(409, '您已填写过邀请码');
-  const company = store.companyByInvitation(normal);
-  if (!company) throw refusal(404, '邀请码无效');
-  store.setInvitationCode(user.user_id, normal);
+  if (normal === '') throw refusal(Code.invalid, '请输入邀请码');
+  if (user.invitation_code) throw refusal(Code.wrongState, '您已填写过邀请码');
+  const company = store.accounts.companyByInvitation(normal);
+  if (!company) throw refusal(Code.notFound, '邀请码无效');
+  store.accounts.setInvitationCode(user.user_id, normal);
   return company.company_name;
 }

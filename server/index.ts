@@ -2,16 +2,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { registerApiRoutes } from './api_routes';
-import { registerConsoleRoutes } from './console_routes';
-import { Store } from './data';
-import { registerDevRoutes } from './dev_routes';
-import { failure } from './envelope';
-import { createFileServer } from './file_server';
-import { FileStore } from './file_store';
-import { acceptJsonBodies, createApp } from './http_common';
-import { AGREEMENT_PAGES, startPage } from './pages';
-import { seedCompanies, seedDemo } from './seed';
+import { AGREEMENT_PAGES, startPage } from './api/pages';
+import { registerApiRoutes } from './api/routes';
+import { registerDevRoutes } from './api/sms_outbox';
+import { registerConsoleRoutes } from './console/routes';
+import { Store } from './db/store';
+import { createFileServer } from './files/server';
+import { FileStore } from './files/store';
+import { acceptJsonBodies, createApp } from './http/app';
+import { failure } from './http/envelope';
+import { seedCompanies, seedDemo } from './seed/seed';
 
 export interface StartOptions {
   host?: string;

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DATABASE_FILE, startServers, UPLOADS_DIR } from './index';
-import { DEMO_PHONE } from './seed';
+import { DEMO_PHONE } from './seed/seed';
 import { loadOrCreateSecret, parseSettings, SECRET_FILE } from './settings';
 
 async function main() {

@@ -1,7 +1,10 @@
-import { countersProblems, pageProblems, reportProblems, waybillProblems } from './test_shapes';
+import { IndexCountReport, WaybillReport } from '../src/model/reports';
+import { WaybillListModel } from '../src/model/waybill_list_model';
+import { WaybillModel } from '../src/model/waybill_model';
 import {
   type Api,
   certifiedDriver,
+  decoded,
   type Json,
   PNG_BYTES,
   publish,
@@ -50,7 +53,7 @@ test('a bid from grab to a finished order, as the driver sees it', async () => {
   });
   await rival.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 2200 });
   let w = (await detail(me.api, id)).data;
-  expect(waybillProblems(w)).toEqual([]);
+  decoded(WaybillModel.fromJson, w);
   expect(w).toMatchObject({
     status: 201,
     grabbingWaybillStatus: 201,
@@ -106,7 +109,7 @@ test('a bid from grab to a finished order, as the driver sees it', async () => {
   });
 
   const report = (await me.api.get('/driver/order/waybillJournaling')).body.data;
-  expect(reportProblems(report)).toEqual([]);
+  decoded(WaybillReport.fromJson, report);
   expect(report).toEqual({ income: 2300.5, orderQuantity: 1 });
 
   await t.console.finish(id);
@@ -129,11 +132,11 @@ test('an assignment: message, acceptance by the named driver only, counters', as
   await t.console.assign(id, '13700000111');
 
   const c = await counters(me.api);
-  expect(countersProblems(c)).toEqual([]);
+  decoded(IndexCountReport.fromJson, c);
   expect(c).toMatchObject({ messageCount: 1, assignmentToBeConfirmedCount: 1 });
   const messages = (await me.api.get('/driver/order/messageList?pageSize=6&currPage=1&status=301,306,307'))
     .body.data;
-  expect(pageProblems(messages)).toEqual([]);
+  decoded(WaybillListModel.fromJson, messages);
   expect(messages.list.map((m: Json) => [m.waybillId, m.status, m.isAppointDriver])).toEqual([[id, 301, 1]]);
   expect((await counters(me.api)).messageCount).toBe(0);
 

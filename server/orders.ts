@@ -1,10 +1,14 @@
 /** Order operations: load a snapshot, let the rules decide, store the outcome, all in one transaction. */
 import { Auth, UserType } from './accounts';
-import { type OrderRow, orderStateOf, ownBidOf, type Store, type UserRow } from './data';
-import { badRequest, refusal } from './envelope';
-import type { Paging } from './filters';
-import { pageJson, waybillJson } from './records';
+import type { Paging } from './api/filters';
+import { pageJson, waybillJson } from './api/records';
+import type { UserRow } from './db/accounts';
+import { type OrderRow, orderStateOf, ownBidOf } from './db/orders';
+import type { Store } from './db/store';
+import { FILE_ID_PATTERN } from './files/store';
+import { type ApiError, badRequest, Code, refusal } from './http/envelope';
 import {
+  AWAITING_PICKUP,
   type CompanyAction,
   type DriverAction,
   type DriverView,
@@ -14,14 +18,21 @@ import {
   isOverdue,
   messageOf,
   REMOVABLE,
+  type Refused,
+  RUNNING,
   type Snapshot,
   Status,
   viewOf,
+  WAYBILL_NOT_FOUND,
 } from './rules';
 import { monthBounds } from './time';
 
-const FILE_ID = /^[0-9a-f]{32}$/;
 export const MAX_DOCUMENT_FILES = 9;
+
+/** A refusal of the rules, as the envelope carries it. */
+export function refused(r: Refused): ApiError {
+  return refusal(r.code, r.msg);
+}
 
 export function viewRow(row: OrderRow, driverId: string): DriverView | null {
   return viewOf(orderStateOf(row), ownBidOf(row), driverId);
@@ -29,12 +40,12 @@ export function viewRow(row: OrderRow, driverId: string): DriverView | null {
 
 /** Lapses open orders whose loading window has passed, so no list shows them as grabbable. */
 export function sweepOverdue(store: Store, now: number): void {
-  for (const id of store.overdueOpenOrders(now)) {
+  for (const id of store.orders.overdueOpenOrders(now)) {
     store.transaction(() => {
-      const snap = store.snapshot(id);
+      const snap = store.orders.snapshot(id);
       if (!snap || !isOverdue(snap.order, now)) return;
       const outcome = decideCompany(snap, { type: 'expire' }, now);
-      if (outcome.ok) store.saveSnapshot(id, snap, outcome.next, now);
+      if (outcome.ok) store.orders.saveSnapshot(id, snap, outcome.next, now);
     });
   }
 }
@@ -54,10 +65,10 @@ export function documentIds(store: Store, text: unknown): string {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  if (ids.length === 0) throw refusal(400, '请上传图片');
-  if (ids.length > MAX_DOCUMENT_FILES) throw refusal(400, `单据图片最多${MAX_DOCUMENT_FILES}张`);
-  if (ids.some((id) => !FILE_ID.test(id) || store.fileById(id) === null)) {
-    throw refusal(400, '图片不存在，请重新上传');
+  if (ids.length === 0) throw refusal(Code.invalid, '请上传图片');
+  if (ids.length > MAX_DOCUMENT_FILES) throw refusal(Code.invalid, `单据图片最多${MAX_DOCUMENT_FILES}张`);
+  if (ids.some((id) => !FILE_ID_PATTERN.test(id) || store.files.fileById(id) === null)) {
+    throw refusal(Code.invalid, '图片不存在，请重新上传');
   }
   return ids.join(',');
 }
@@ -70,25 +81,25 @@ export function driverAct(
   now: number,
 ) {
   return store.transaction(() => {
-    const snap = store.snapshot(waybillId);
-    if (!snap) throw refusal(404, '运单不存在');
+    const snap = store.orders.snapshot(waybillId);
+    if (!snap) throw refused(WAYBILL_NOT_FOUND);
     const outcome = decideDriver(snap, driver.user_id, action, now);
-    if (!outcome.ok) throw refusal(outcome.code, outcome.msg);
-    store.saveSnapshot(waybillId, snap, outcome.next, now);
+    if (!outcome.ok) throw refused(outcome);
+    store.orders.saveSnapshot(waybillId, snap, outcome.next, now);
     return outcome.next;
   });
 }
 
 export function companyAct(store: Store, waybillId: string, action: CompanyAction, now: number): Snapshot {
   return store.transaction(() => {
-    const snap = store.snapshot(waybillId);
-    if (!snap) throw refusal(404, '运单不存在');
+    const snap = store.orders.snapshot(waybillId);
+    if (!snap) throw refused(WAYBILL_NOT_FOUND);
     const outcome = decideCompany(snap, action, now);
-    if (!outcome.ok) throw refusal(outcome.code, outcome.msg);
-    store.saveSnapshot(waybillId, snap, outcome.next, now);
+    if (!outcome.ok) throw refused(outcome);
+    store.orders.saveSnapshot(waybillId, snap, outcome.next, now);
     if (action.type === 'finish') {
-      const row = store.ordersById([waybillId], '')[0];
-      store.countCompanyVolume(row.company_id, 'trading_volume');
+      const row = store.orders.ordersById([waybillId], '')[0];
+      store.accounts.countCompanyVolume(row.company_id, 'trading_volume');
     }
     return outcome.next;
   });
@@ -96,16 +107,16 @@ export function companyAct(store: Store, waybillId: string, action: CompanyActio
 
 /** A driver the company may hand an order to. */
 export function certifiedDriverByPhone(store: Store, phone: string): UserRow {
-  const user = store.userByPhone(phone);
-  if (!user || user.user_type !== UserType.driver) throw refusal(404, '司机不存在');
-  if (user.auth !== Auth.approved) throw refusal(409, '该司机尚未通过审核');
+  const user = store.accounts.userByPhone(phone);
+  if (!user || user.user_type !== UserType.driver) throw refusal(Code.notFound, '司机不存在');
+  if (user.auth !== Auth.approved) throw refusal(Code.wrongState, '该司机尚未通过审核');
   return user;
 }
 
 export function orderDetail(store: Store, driver: UserRow, waybillId: string) {
-  const row = store.ordersById([waybillId], driver.user_id)[0];
+  const row = store.orders.ordersById([waybillId], driver.user_id)[0];
   const view = row ? viewRow(row, driver.user_id) : null;
-  if (!row || !view) throw refusal(404, '运单不存在');
+  if (!row || !view) throw refused(WAYBILL_NOT_FOUND);
   return waybillJson(row, view);
 }
 
@@ -125,7 +136,7 @@ interface DriverOrder {
 
 function driverOrders(store: Store, driverId: string, key: string | null): DriverOrder[] {
   const out: DriverOrder[] = [];
-  for (const row of store.ordersOfDriver(driverId, key)) {
+  for (const row of store.orders.ordersOfDriver(driverId, key)) {
     const view = viewRow(row, driverId);
     if (view) out.push({ row, view });
   }
@@ -153,9 +164,6 @@ export function myOrders(
   );
 }
 
-/** Running means on the road: pickup started and not yet delivered. */
-const RUNNING: readonly number[] = [Status.pickingUp, Status.pickedUp, Status.delivering];
-
 export function runningOrders(store: Store, driver: UserRow) {
   return driverOrders(store, driver.user_id, null)
     .filter(({ view }) => view.carrier && RUNNING.includes(view.status))
@@ -179,7 +187,7 @@ function messages(store: Store, driverId: string): Message[] {
 export function messageList(store: Store, driver: UserRow, kinds: number[], page: Paging, now: number) {
   const all = messages(store, driver.user_id).filter((m) => kinds.length === 0 || kinds.includes(m.kind));
   // Opening the first page is reading the messages.
-  if (page.pageNum === 1) store.setMessagesReadAt(driver.user_id, now);
+  if (page.pageNum === 1) store.accounts.setMessagesReadAt(driver.user_id, now);
   const slice = all.slice(page.offset, page.offset + page.limit);
   return pageJson(
     slice.map(({ row, view }) => waybillJson(row, view)),
@@ -188,12 +196,6 @@ export function messageList(store: Store, driver: UserRow, kinds: number[], page
     page.pageSize,
   );
 }
-
-const AWAITING_PICKUP: readonly number[] = [
-  Status.awaitingPickupDirect,
-  Status.accepted,
-  Status.bidConfirmed,
-];
 
 export function indexCount(store: Store, driver: UserRow) {
   const orders = driverOrders(store, driver.user_id, null);
@@ -224,9 +226,9 @@ export function monthReport(store: Store, driver: UserRow, now: number) {
 }
 
 export function removeOrder(store: Store, driver: UserRow, waybillId: string): void {
-  const row = store.ordersById([waybillId], driver.user_id)[0];
+  const row = store.orders.ordersById([waybillId], driver.user_id)[0];
   const view = row ? viewRow(row, driver.user_id) : null;
-  if (!row || !view || store.isHidden(driver.user_id, waybillId)) throw refusal(404, '运单不存在');
-  if (!REMOVABLE.includes(view.status)) throw refusal(409, '只能删除已失效的运单');
-  store.hideOrder(driver.user_id, waybillId);
+  if (!row || !view || store.orders.isHidden(driver.user_id, waybillId)) throw refused(WAYBILL_NOT_FOUND);
+  if (!REMOVABLE.includes(view.status)) throw refusal(Code.wrongState, '只能删除已失效的运单');
+  store.orders.hideOrder(driver.user_id, waybillId);
 }

@@ -1,10 +1,10 @@
 /** A logistics company publishes a waybill: checked input in, one open order out. */
 import { randomInt } from 'node:crypto';
-import type { Store } from './data';
-import { badRequest } from './envelope';
-import { normalLength, regionOf } from './filters';
+import { normalLength, regionOf } from './api/filters';
+import type { Store } from './db/store';
+import { badRequest } from './http/envelope';
 import { MAX_CARRIAGE, Status } from './rules';
-import { PLACES } from './seed_data';
+import { PLACES } from './seed/seed_data';
 import { parseDateTimeInput } from './time';
 
 export interface AddressInput {
@@ -88,7 +88,7 @@ function saveAddress(store: Store, input: unknown, name: string): string {
     longitude = known?.longitude ?? null;
   }
   const addressId = `A${randomDigits(14)}`;
-  store.insertAddress({
+  store.orders.insertAddress({
     address_id: addressId,
     province,
     city,
@@ -114,9 +114,9 @@ export function publishWaybill(store: Store, body: unknown, now: number, allowPa
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw badRequest('运单内容格式不正确');
   const input = body as Record<string, unknown>;
-  const companies = store.companies();
+  const companies = store.accounts.companies();
   const companyId = text(input.companyId, '物流公司') || companies[0]?.company_id;
-  const company = companyId ? store.companyById(companyId) : null;
+  const company = companyId ? store.accounts.companyById(companyId) : null;
   if (!company) throw badRequest('物流公司不存在');
 
   const start = parseDateTimeInput(input.loadingTimeStart);
@@ -167,8 +167,8 @@ export function publishWaybill(store: Store, body: unknown, now: number, allowPa
     const receiving = saveAddress(store, input.receiving, '卸货地址');
     let waybillId = '';
     do waybillId = `YD${dateKey(now)}${randomDigits(6)}`;
-    while (store.waybillExists(waybillId));
-    store.insertWaybill({
+    while (store.orders.waybillExists(waybillId));
+    store.orders.insertWaybill({
       waybill_id: waybillId,
       company_id: company.company_id,
       status: Status.open,
@@ -188,7 +188,7 @@ export function publishWaybill(store: Store, body: unknown, now: number, allowPa
       created_at: now,
       ...fields,
     });
-    store.countCompanyVolume(company.company_id, 'delivering_amount');
+    store.accounts.countCompanyVolume(company.company_id, 'delivering_amount');
     return waybillId;
   });
 }

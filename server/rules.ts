@@ -3,24 +3,43 @@
  * order and its bids; the caller loads the snapshot, asks here, and stores what comes back in one transaction.
  */
 
-export const Status = {
-  ownerCancelled: 104,
-  bidPending: 201,
-  bidFailed: 202,
-  awaitingPickupDirect: 203,
-  driverCancelled: 204,
-  delivered: 205,
-  accepted: 206,
-  pickingUp: 208,
-  pickedUp: 209,
-  delivering: 210,
-  open: 301,
-  companyCancelled: 304,
-  finished: 305,
-  bidConfirmed: 306,
-  bidLost: 307,
-  expired: 901,
+import { Code } from './http/envelope';
+
+/**
+ * Every status an order or a bid can have: its name in the code, its number on the wire, and the label the company
+ * console shows for it.
+ */
+const STATUS_TABLE = {
+  ownerCancelled: { code: 104, label: '货主已取消' },
+  bidPending: { code: 201, label: '报价待确认' },
+  bidFailed: { code: 202, label: '竞价失败' },
+  awaitingPickupDirect: { code: 203, label: '待揽货' },
+  driverCancelled: { code: 204, label: '司机已取消' },
+  delivered: { code: 205, label: '已送达' },
+  accepted: { code: 206, label: '待揽货' },
+  pickingUp: { code: 208, label: '揽货中' },
+  pickedUp: { code: 209, label: '已出库' },
+  delivering: { code: 210, label: '送货中' },
+  open: { code: 301, label: '待接单' },
+  companyCancelled: { code: 304, label: '物流已取消' },
+  finished: { code: 305, label: '已完成' },
+  bidConfirmed: { code: 306, label: '待揽货(竞价)' },
+  bidLost: { code: 307, label: '未中标' },
+  expired: { code: 901, label: '已失效' },
+  /** An ending the app knows of; this server never makes it, but a driver may remove such an order. */
+  voided: { code: 902, label: null },
 } as const;
+
+type StatusName = keyof typeof STATUS_TABLE;
+
+export const Status = Object.fromEntries(Object.entries(STATUS_TABLE).map(([name, s]) => [name, s.code])) as {
+  readonly [K in StatusName]: (typeof STATUS_TABLE)[K]['code'];
+};
+
+/** Console labels by status code; a code without one is shown as its number. */
+export const STATUS_LABELS: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.values(STATUS_TABLE).flatMap((s) => (s.label === null ? [] : [[s.code, s.label]])),
+);
 
 /** The grab status the server sends in the goods lists for an order this driver may not quote for again. */
 export const GRAB_CLOSED = 200;
@@ -28,17 +47,24 @@ export const GRAB_CLOSED = 200;
 /** A bid the driver took back; for him it is as if he never quoted, the company keeps the record. */
 export const BID_WITHDRAWN = Status.driverCancelled;
 
-const AWAITING_PICKUP: readonly number[] = [
+/** Carried, and the goods not yet picked up. */
+export const AWAITING_PICKUP: readonly number[] = [
   Status.awaitingPickupDirect,
   Status.accepted,
   Status.bidConfirmed,
 ];
-const CANCELLED: readonly number[] = [Status.ownerCancelled, Status.driverCancelled, Status.companyCancelled];
+/** On the road: pickup started and not yet delivered. */
+export const RUNNING: readonly number[] = [Status.pickingUp, Status.pickedUp, Status.delivering];
+export const CANCELLED: readonly number[] = [
+  Status.ownerCancelled,
+  Status.driverCancelled,
+  Status.companyCancelled,
+];
 /** Statuses a driver may remove from his own lists. */
 export const REMOVABLE: readonly number[] = [
   ...CANCELLED,
   Status.expired,
-  902,
+  Status.voided,
   Status.bidFailed,
   Status.bidLost,
 ];
@@ -91,15 +117,21 @@ export type CompanyAction =
   | { type: 'finish' }
   | { type: 'expire' };
 
-export type Outcome = { ok: true; next: Snapshot } | { ok: false; code: number; msg: string };
+export type Refused = { ok: false; code: number; msg: string };
+export type Outcome = { ok: true; next: Snapshot } | Refused;
 
-export const Refusal = { notFound: 404, wrongState: 409, invalid: 400 } as const;
+export const Refusal = {
+  notFound: Code.notFound,
+  wrongState: Code.wrongState,
+  invalid: Code.invalid,
+} as const;
 
-const NOT_FOUND = '运单不存在';
-
-function refuse(code: number, msg: string): Outcome {
+function refuse(code: number, msg: string): Refused {
   return { ok: false, code, msg };
 }
+
+/** The answer for an order that does not exist or is none of the asker's business: the two look the same. */
+export const WAYBILL_NOT_FOUND: Refused = Object.freeze(refuse(Refusal.notFound, '运单不存在'));
 
 function copy(s: Snapshot): Snapshot {
   return { order: { ...s.order }, bids: s.bids.map((b) => ({ ...b })) };
@@ -268,7 +300,7 @@ function notCarrier(s: Snapshot, driverId: string): Outcome {
   if (bid?.status === Status.bidPending) return refuse(Refusal.wrongState, '报价尚未被物流公司确认');
   if (bid) return refuse(Refusal.wrongState, '竞价失败，不能执行此操作');
   if (isOpen(order)) return refuse(Refusal.wrongState, '请先抢单');
-  return refuse(Refusal.notFound, NOT_FOUND);
+  return WAYBILL_NOT_FOUND;
 }
 
 function carrierStep(
@@ -306,7 +338,7 @@ function grab(s: Snapshot, driverId: string, carriage: number, now: number): Out
     return refuse(Refusal.wrongState, '该运单已指派给您，请在我的订单中确认接单');
   }
   if (!isOpen(order)) {
-    if (!visible(s, driverId)) return refuse(Refusal.notFound, NOT_FOUND);
+    if (!visible(s, driverId)) return WAYBILL_NOT_FOUND;
     return refuse(Refusal.wrongState, endedMessage(order.status) ?? '该运单已不能抢单');
   }
   if (order.loadingTimeEnd <= now) return refuse(Refusal.wrongState, '装货时间已过，不能抢单');
@@ -324,9 +356,7 @@ function grab(s: Snapshot, driverId: string, carriage: number, now: number): Out
 function accept(s: Snapshot, driverId: string): Outcome {
   const { order } = s;
   if (!isBound(order, driverId)) {
-    return visible(s, driverId)
-      ? refuse(Refusal.wrongState, '该运单未指派给您')
-      : refuse(Refusal.notFound, NOT_FOUND);
+    return visible(s, driverId) ? refuse(Refusal.wrongState, '该运单未指派给您') : WAYBILL_NOT_FOUND;
   }
   if (order.status !== Status.open) {
     if (order.driverId === driverId && stage(order.status) >= 0)
@@ -360,9 +390,7 @@ function driverCancel(s: Snapshot, driverId: string, now: number): Outcome {
   }
   const own = liveBid(ownBidOf(s, driverId));
   if (!own)
-    return visible(s, driverId)
-      ? refuse(Refusal.wrongState, '您没有可取消的报价')
-      : refuse(Refusal.notFound, NOT_FOUND);
+    return visible(s, driverId) ? refuse(Refusal.wrongState, '您没有可取消的报价') : WAYBILL_NOT_FOUND;
   if (own.status !== Status.bidPending) return refuse(Refusal.wrongState, '竞价已结束，不能取消');
   next.bids = next.bids.map((b) =>
     b.driverId === driverId ? { ...b, status: BID_WITHDRAWN, updatedAt: now } : b,
@@ -396,7 +424,7 @@ function settlePending(bids: Bid[], status: number, now: number, except?: string
 }
 
 /** The company may call an order off until the driver has delivered. */
-const COMPANY_CANCELLABLE: readonly number[] = [
+export const COMPANY_CANCELLABLE: readonly number[] = [
   Status.open,
   ...AWAITING_PICKUP,
   Status.pickingUp,
@@ -404,7 +432,7 @@ const COMPANY_CANCELLABLE: readonly number[] = [
   Status.delivering,
 ];
 /** An order can lapse only while nobody has started loading it. */
-const EXPIRABLE: readonly number[] = [Status.open, ...AWAITING_PICKUP];
+export const EXPIRABLE: readonly number[] = [Status.open, ...AWAITING_PICKUP];
 
 function pendingBidOf(s: Snapshot, driverId: string): Bid | Outcome {
   const bid = s.bids.find((b) => b.driverId === driverId && b.status !== BID_WITHDRAWN);

@@ -2,16 +2,43 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ConsoleClient, type PublishInput } from './console_client';
-import type { Envelope } from './envelope';
+import { ConsoleClient, type PublishInput } from './console/client';
+import type { Envelope } from './http/envelope';
 import { startServers } from './index';
 import { formatDateTime, HOUR } from './time';
 
 export const SECRET = 'test-console-secret';
 
-/** Answers are read as loose JSON in tests; their shape is checked separately by test_shapes. */
+/** Answers are read as loose JSON in tests; `decoded` checks them against the app's own records. */
 // biome-ignore lint/suspicious/noExplicitAny: see above
 export type Json = any;
+
+/**
+ * Decodes an answer with one of the app's records, as the app would, and also insists that every key the record
+ * reads was sent: a record reads a missing key as null, but a key the server forgets is still a fault.
+ */
+export function decoded<T>(fromJson: (json: { [key: string]: unknown }) => T, json: unknown): T {
+  const missing: string[] = [];
+  let reads = 0;
+  const watch = (value: unknown, where: string): unknown => {
+    if (typeof value !== 'object' || value === null) return value;
+    return new Proxy(value, {
+      get(target, key, receiver) {
+        const v = Reflect.get(target, key, receiver);
+        if (typeof key !== 'string') return v;
+        if (Array.isArray(target)) return /^\d+$/.test(key) ? watch(v, `${where}[${key}]`) : v;
+        reads++;
+        if (!Object.hasOwn(target, key)) missing.push(`${where}.${key}`);
+        return watch(v, `${where}.${key}`);
+      },
+    });
+  };
+  const record = fromJson(watch(json, '$') as { [key: string]: unknown });
+  // Reading no key at all means the watch no longer sees how records read, and the check above would be empty.
+  if (reads === 0) throw new Error('the record read no key of the answer');
+  expect(missing).toEqual([]);
+  return record;
+}
 
 export interface Reply<T = Json> {
   status: number;
@@ -28,7 +55,9 @@ export class Api {
     const headers = new Headers(init.headers);
     if (this.token) headers.set('Authorization', this.token);
     const res = await fetch(this.base + path.replace(/^\//, ''), { ...init, headers });
-    return { status: res.status, body: (await res.json()) as Envelope<T> };
+    // Parsed here rather than by fetch, so the objects belong to the test's realm as the app's own would to the
+    // app's: the records check that a value is a plain object.
+    return { status: res.status, body: JSON.parse(await res.text()) as Envelope<T> };
   }
 
   get<T = Json>(path: string, query?: Record<string, string | number>): Promise<Reply<T>> {

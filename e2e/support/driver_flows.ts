@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { ConsoleClient } from '../../server/console_client';
+import { ConsoleClient } from '../../server/console/client';
 
 export const PHOTO = path.resolve(__dirname, '../../assets/image/logo.jpg');
 

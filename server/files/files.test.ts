@@ -1,5 +1,5 @@
-import { LIMITS } from './file_server';
-import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from './test_support';
+import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from '../test_support';
+import { LIMITS } from './server';
 
 let t: TestServers;
 beforeAll(async () => {

@@ -1,16 +1,16 @@
 /** The development SMS outbox: where codes go instead of a phone. Codes appear here and nowhere else. */
 import type { FastifyInstance } from 'fastify';
-import type { Store } from './data';
-import { ok } from './envelope';
+import type { Store } from '../db/store';
+import { escapeHtml, html } from '../http/app';
+import { ok } from '../http/envelope';
+import { formatDateTime } from '../time';
 import { queryText } from './filters';
-import { escapeHtml, html } from './http_common';
-import { formatDateTime } from './time';
 
 const RECENT = 50;
 
 export function registerDevRoutes(app: FastifyInstance, store: Store): void {
   const recent = (phone: string) =>
-    store.recentSms(phone === '' ? null : phone, RECENT).map((s) => ({
+    store.accounts.recentSms(phone === '' ? null : phone, RECENT).map((s) => ({
       phone: s.phone,
       code: s.code,
       createTime: formatDateTime(s.created_at),

@@ -1,5 +1,5 @@
 /** Plain pages the API server serves: the three agreements (shown in the app's web view) and a start page. */
-import { html } from './http_common';
+import { html } from '../http/app';
 
 const STYLE = `<style>
 body{font:16px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;

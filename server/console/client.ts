@@ -1,5 +1,5 @@
 /** A typed client of the company console's HTTP API, for tests and scripts. Every refusal becomes a ConsoleError. */
-import type { PublishInput } from './publish';
+import type { PublishInput } from '../publish';
 
 export interface ConsolePerson {
   userId: string;

@@ -1,7 +1,7 @@
 /** Reading the goods lists' query: filter texts joined with ",", paging, and the driver's position. */
-import type { GoodsCriteria, Position } from './data';
-import { badRequest } from './envelope';
-import { parseCalendarDay } from './time';
+import type { GoodsCriteria, Position } from '../db/orders';
+import { badRequest } from '../http/envelope';
+import { parseCalendarDay } from '../time';
 
 export type Query = Record<string, unknown>;
 

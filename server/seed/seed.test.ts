@@ -1,12 +1,9 @@
+import { IndexCountReport, WaybillReport } from '../../src/model/reports';
+import { UserTruckInfo } from '../../src/model/user_truck_info';
+import { WaybillListModel } from '../../src/model/waybill_list_model';
+import { WaybillModel } from '../../src/model/waybill_model';
+import { decoded, type Json, signIn, startTestServers, type TestServers } from '../test_support';
 import { DEMO_PHONE, OPEN_LOADS } from './seed';
-import {
-  countersProblems,
-  pageProblems,
-  reportProblems,
-  truckProblems,
-  waybillProblems,
-} from './test_shapes';
-import { type Json, signIn, startTestServers, type TestServers } from './test_support';
 
 let t: TestServers;
 let demo: Awaited<ReturnType<typeof signIn>>;
@@ -24,7 +21,7 @@ async function allPages(
   const rows: Json[] = [];
   for (let page = 1; ; page++) {
     const data = (await demo.api.get(path, { ...query, currPage: page, pageSize })).body.data;
-    expect(pageProblems(data)).toEqual([]);
+    decoded(WaybillListModel.fromJson, data);
     rows.push(...data.list);
     if (!data.hasNextPage) return rows;
   }
@@ -33,7 +30,7 @@ async function allPages(
 test('the demo driver is certified, with a truck', async () => {
   expect(demo.user).toMatchObject({ userType: 2, auth: 1 });
   const trucks = (await demo.api.get('/driver/personalInfo/truckInfo')).body.data;
-  expect(trucks.flatMap(truckProblems)).toEqual([]);
+  for (const truck of trucks) decoded(UserTruckInfo.fromJson, truck);
   expect(trucks).toHaveLength(1);
 });
 
@@ -75,14 +72,15 @@ test('the demo driver has orders in every tab and every ending', async () => {
   for (const w of mine) {
     const detail = (await demo.api.get('/driver/order/getWaybillInfoById', { waybillId: w.waybillId })).body
       .data;
-    expect(waybillProblems(detail)).toEqual([]);
+    decoded(WaybillModel.fromJson, detail);
   }
 });
 
 test('the home screen has something to show', async () => {
   const counters = (await demo.api.get('/driver/order/indexCount')).body.data;
   const report = (await demo.api.get('/driver/order/waybillJournaling')).body.data;
-  expect([...countersProblems(counters), ...reportProblems(report)]).toEqual([]);
+  decoded(IndexCountReport.fromJson, counters);
+  decoded(WaybillReport.fromJson, report);
   expect(Object.values(counters).every((n) => (n as number) > 0)).toBe(true);
   expect(report.orderQuantity).toBe(2);
   const running = (

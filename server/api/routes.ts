@@ -8,11 +8,11 @@ import {
   requireCertifiedDriver,
   requireDriver,
   signIn,
-} from './accounts';
-import { virtualNumber } from './calls';
-import type { Store, UserRow } from './data';
-import { ApiError, badRequest, ok, refusal } from './envelope';
-import { goodsCriteria, paging, position, type Query, queryText, statusList } from './filters';
+} from '../accounts';
+import { virtualNumber } from '../calls';
+import type { UserRow } from '../db/accounts';
+import type { Store } from '../db/store';
+import { ApiError, badRequest, Code, HTTP_OK, ok, refusal } from '../http/envelope';
 import {
   documentIds,
   driverAct,
@@ -26,9 +26,10 @@ import {
   runningOrders,
   sweepOverdue,
   waybillIdOf,
-} from './orders';
+} from '../orders';
+import { type DriverAction, Status } from '../rules';
+import { goodsCriteria, paging, position, type Query, queryText, statusList } from './filters';
 import { truckJson, userJson } from './records';
-import { type DriverAction, Status } from './rules';
 
 export interface ApiContext {
   store: Store;
@@ -101,7 +102,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   app.get('/driver/personalInfo/truckInfo', async (req) => {
     const user = driver(req);
-    return ok(store.trucksOf(user.user_id).map(truckJson), '查询成功');
+    return ok(store.accounts.trucksOf(user.user_id).map(truckJson), '查询成功');
   });
 
   app.get('/driver/personalInfo/invitationCode', async (req) => {
@@ -117,7 +118,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
-    const { total, rows } = store.openOrders(goodsCriteria(q), user.user_id, now(), page, null);
+    const { total, rows } = store.orders.openOrders(goodsCriteria(q), user.user_id, now(), page, null);
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
@@ -125,13 +126,14 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
-    const { total, rows } = store.openOrders(goodsCriteria(q), user.user_id, now(), page, position(q));
+    const { total, rows } = store.orders.openOrders(goodsCriteria(q), user.user_id, now(), page, position(q));
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
   app.get('/driver/order/listRunningWaybillByDriverId2', async (req) => {
     const user = certified(req);
-    if (queryText(query(req), 'driverId') !== user.user_id) throw refusal(403, '只能查询本人的运单');
+    if (queryText(query(req), 'driverId') !== user.user_id)
+      throw refusal(Code.forbidden, '只能查询本人的运单');
     return ok(runningOrders(store, user), '查询成功');
   });
 
@@ -197,7 +199,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     if (remark.length > 200) throw badRequest('备注过长');
     const waybillId = waybillIdOf({ waybillId: queryText(q, 'waybillId') });
     driverAct(store, user, waybillId, { type: 'accept' }, now());
-    if (remark) store.setAcceptRemark(waybillId, remark);
+    if (remark) store.orders.setAcceptRemark(waybillId, remark);
     return ok('接单成功', '接单成功');
   });
 
@@ -210,7 +212,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const user = certified(req);
       driverAct(store, user, waybillIdOf(bodyOf(req)), { type }, now());
     } catch (e) {
-      if (e instanceof ApiError && e.httpStatus === 200) throw refusal(e.code, e.message, e.message);
+      if (e instanceof ApiError && e.httpStatus === HTTP_OK) throw refusal(e.code, e.message, e.message);
       throw e;
     }
     return ok(done, done);
@@ -223,11 +225,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const b = bodyOf(req);
     const waybillId = waybillIdOf(b);
     const reason = optionalString(b, 'reason', 500).trim();
-    if (reason === '' || reason === '[]') throw refusal(400, '请选择取消原因');
+    if (reason === '' || reason === '[]') throw refusal(Code.invalid, '请选择取消原因');
     const remark = optionalString(b, 'remark', 200);
     const next = driverAct(store, user, waybillId, { type: 'cancel' }, now());
     if (next.order.status !== Status.driverCancelled) return ok('报价已取消', '取消成功');
-    store.setCancellation(waybillId, reason, remark || null);
+    store.orders.setCancellation(waybillId, reason, remark || null);
     return ok(next.order.driverId === user.user_id ? '运单已取消' : '已拒绝该指派', '取消成功');
   });
 

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Store } from './data';
+import type { Store } from '../db/store';
 
 export type ImageType = 'image/jpeg' | 'image/png';
 
@@ -30,14 +30,14 @@ export class FileStore {
     const fileId = randomBytes(16).toString('hex');
     // Exclusive create: an id is never written twice.
     writeFileSync(join(this.dir, fileId), bytes, { flag: 'wx', mode: 0o600 });
-    this.store.insertFile({ file_id: fileId, mime: type, size: bytes.length, created_at: now });
+    this.store.files.insertFile({ file_id: fileId, mime: type, size: bytes.length, created_at: now });
     return fileId;
   }
 
   /** The stored file, or null for any name that is not one of our ids. */
   locate(name: string): { path: string; mime: string; size: number } | null {
     if (!FILE_ID_PATTERN.test(name)) return null;
-    const row = this.store.fileById(name);
+    const row = this.store.files.fileById(name);
     if (!row) return null;
     const path = join(this.dir, row.file_id);
     try {

@@ -1,7 +1,14 @@
-import type { PublishInput } from './console_client';
-import { pageProblems } from './test_shapes';
-import { certifiedDriver, type Json, publish, startTestServers, type TestServers } from './test_support';
-import { DAY, formatDateTime, HOUR, startOfDay } from './time';
+import { WaybillListModel } from '../../src/model/waybill_list_model';
+import type { PublishInput } from '../console/client';
+import {
+  certifiedDriver,
+  decoded,
+  type Json,
+  publish,
+  startTestServers,
+  type TestServers,
+} from '../test_support';
+import { DAY, formatDateTime, HOUR, startOfDay } from '../time';
 
 let t: TestServers;
 let api: Awaited<ReturnType<typeof certifiedDriver>>['api'];
@@ -127,7 +134,7 @@ describe('goods hall filters', () => {
     ['filters combine with AND', { province: '四川', truckType: '高栏', goodsWeight: '10-20' }, ['A']],
   ])('%s', async (_name, filters, expected) => {
     const res = await hall(filters);
-    expect(pageProblems(res.body.data)).toEqual([]);
+    decoded(WaybillListModel.fromJson, res.body.data);
     expect(names(res.body.data.list)).toEqual(expected);
   });
 
@@ -264,7 +271,7 @@ describe("the driver's own orders", () => {
   const list = async (status: string, isAppointDriver: string, key: string) => {
     const path = `/driver/order/selectWaybillList?pageSize=8&currPage=1&status=${status}&isAppointDriver=${isAppointDriver}&key=${encodeURIComponent(key)}`;
     const res = await me.api.get(path);
-    expect(pageProblems(res.body.data)).toEqual([]);
+    decoded(WaybillListModel.fromJson, res.body.data);
     return res.body.data.list.map((w: Json) => w.waybillId).sort();
   };
 

@@ -1,7 +1,8 @@
 /** The JSON records the app decodes strictly: every required key present, with its type, in the app's key order. */
-import type { OrderRow, TruckRow, UserRow } from './data';
-import type { DriverView } from './rules';
-import { formatDateTime } from './time';
+import type { TruckRow, UserRow } from '../db/accounts';
+import type { OrderRow } from '../db/orders';
+import type { DriverView } from '../rules';
+import { formatDateTime } from '../time';
 
 /** "12.5", "30": weights and lengths travel as plain decimal texts. */
 export function decimalText(n: number): string {

@@ -6,10 +6,23 @@ export interface Envelope<T = unknown> {
   data: T;
 }
 
-export const CODE_OK = 200;
+/** The envelope's codes; a refusal's code says why, whatever HTTP status it travels with. */
+export const Code = {
+  ok: 200,
+  invalid: 400,
+  notSignedIn: 401,
+  forbidden: 403,
+  notFound: 404,
+  wrongState: 409,
+  tooLarge: 413,
+  unsupportedType: 415,
+  tooMany: 429,
+  failed: 500,
+  busy: 503,
+} as const;
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
-  return { success: true, msg, code: CODE_OK, data };
+  return { success: true, msg, code: Code.ok, data };
 }
 
 export function failure(code: number, msg: string, data: unknown = null): Envelope {
@@ -35,16 +48,19 @@ export class ApiError extends Error {
   }
 }
 
+/** Business refusals travel as a successful HTTP answer. */
+export const HTTP_OK = 200;
+
 /** A rule of the business said no: HTTP 200, success false. */
 export function refusal(code: number, msg: string, data: unknown = null): ApiError {
-  return new ApiError(200, code, msg, data);
+  return new ApiError(HTTP_OK, code, msg, data);
 }
 
 /** The request itself is malformed (missing or mistyped parameter). */
 export function badRequest(msg: string): ApiError {
-  return new ApiError(400, 400, msg);
+  return new ApiError(Code.invalid, Code.invalid, msg);
 }
 
 export function notSignedIn(msg = '请先登录'): ApiError {
-  return new ApiError(401, 401, msg);
+  return new ApiError(Code.notSignedIn, Code.notSignedIn, msg);
 }

@@ -1,15 +1,19 @@
 /** The logistics company's side: driver review and the order actions, as a page and as an HTTP API. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Auth, reviewDriver, sameSecret } from './accounts';
-import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './console_page';
-import type { BidRow, OrderRow, Store, UserRow } from './data';
-import { ApiError, badRequest, ok, refusal } from './envelope';
-import { paging, type Query, queryText, statusList } from './filters';
-import { certifiedDriverByPhone, companyAct, sweepOverdue, waybillIdOf } from './orders';
-import { publishWaybill } from './publish';
-import { decimalText, pageJson } from './records';
-import type { CompanyAction } from './rules';
-import { formatDateTime } from './time';
+import { Auth, reviewDriver, sameSecret } from '../accounts';
+import { paging, type Query, queryText, statusList } from '../api/filters';
+import { decimalText, pageJson } from '../api/records';
+import type { UserRow } from '../db/accounts';
+import type { BidRow, OrderRow } from '../db/orders';
+import type { Store } from '../db/store';
+import { ApiError, badRequest, Code, ok, refusal } from '../http/envelope';
+import { certifiedDriverByPhone, companyAct, refused, sweepOverdue, waybillIdOf } from '../orders';
+import { publishWaybill } from '../publish';
+import { type CompanyAction, WAYBILL_NOT_FOUND } from '../rules';
+import { formatDateTime } from '../time';
+import { CONSOLE_PAGE } from './page';
 
 export interface ConsoleContext {
   store: Store;
@@ -44,8 +48,8 @@ export function consoleWaybill(store: Store, r: OrderRow, bids: BidRow[]) {
     carriage: r.carriage,
     agreedCarriage: r.agreed_carriage,
     isAppointDriver: r.is_appoint_driver,
-    appointDriver: r.appoint_driver_id ? person(store.userById(r.appoint_driver_id)) : null,
-    driver: r.driver_id ? person(store.userById(r.driver_id)) : null,
+    appointDriver: r.appoint_driver_id ? person(store.accounts.userById(r.appoint_driver_id)) : null,
+    driver: r.driver_id ? person(store.accounts.userById(r.driver_id)) : null,
     outboundOrderId: r.outbound_order_id,
     receiptFileId: r.receipt_file_id,
     cancelReason: r.cancel_reason,
@@ -63,7 +67,7 @@ export function consoleWaybill(store: Store, r: OrderRow, bids: BidRow[]) {
 }
 
 function driverJson(store: Store, u: UserRow) {
-  const truck = store.trucksOf(u.user_id)[0] ?? null;
+  const truck = store.accounts.trucksOf(u.user_id)[0] ?? null;
   return {
     userId: u.user_id,
     phone: u.phone,
@@ -88,6 +92,8 @@ function driverJson(store: Store, u: UserRow) {
   };
 }
 
+const AUTH_CODES = Object.values(Auth).map(String);
+
 function field(req: FastifyRequest, key: string): string {
   const v = (req.body as Record<string, unknown> | null)?.[key];
   if (typeof v !== 'string' || v.trim() === '') throw badRequest(`缺少${key}`);
@@ -108,23 +114,26 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       .header('referrer-policy', 'no-referrer')
       .send(CONSOLE_PAGE);
   });
+  const script = readFileSync(join(__dirname, 'app.js'), 'utf8');
   app.get('/console/app.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT),
+    reply.type('text/javascript; charset=utf-8').send(script),
   );
 
   app.register(
     async (api) => {
       api.addHook('onRequest', async (req) => {
         const given = req.headers['x-console-secret'];
-        if (typeof given !== 'string' || given === '') throw new ApiError(401, 401, '请提供控制台口令');
-        if (!sameSecret(given, ctx.secret)) throw new ApiError(401, 401, '控制台口令不正确');
+        if (typeof given !== 'string' || given === '')
+          throw new ApiError(Code.notSignedIn, Code.notSignedIn, '请提供控制台口令');
+        if (!sameSecret(given, ctx.secret))
+          throw new ApiError(Code.notSignedIn, Code.notSignedIn, '控制台口令不正确');
         sweepOverdue(store, now());
       });
 
       const view = (waybillId: string) => {
-        const row = store.ordersById([waybillId], '')[0];
-        if (!row) throw refusal(404, '运单不存在');
-        return consoleWaybill(store, row, store.bidsOf(waybillId));
+        const row = store.orders.ordersById([waybillId], '')[0];
+        if (!row) throw refused(WAYBILL_NOT_FOUND);
+        return consoleWaybill(store, row, store.orders.bidsOf(waybillId));
       };
       const act = (req: FastifyRequest, action: CompanyAction) => {
         const waybillId = waybillIdOf(req.body);
@@ -138,8 +147,8 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
 
       api.get('/drivers', async (req) => {
         const auth = queryText(req.query as Query, 'auth');
-        if (auth !== '' && !['0', '1', '2'].includes(auth)) throw badRequest('参数auth不正确');
-        return ok(store.drivers(auth === '' ? null : Number(auth)).map((u) => driverJson(store, u)));
+        if (auth !== '' && !AUTH_CODES.includes(auth)) throw badRequest('参数auth不正确');
+        return ok(store.accounts.drivers(auth === '' ? null : Number(auth)).map((u) => driverJson(store, u)));
       });
       api.post('/drivers/approve', async (req) =>
         ok(driverJson(store, reviewDriver(store, field(req, 'phone'), Auth.approved, now())), '已通过审核'),
@@ -150,8 +159,8 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
 
       api.get('/companies', async () =>
         ok(
-          store.companies().map((c) => {
-            const user = store.userById(c.user_id)!;
+          store.accounts.companies().map((c) => {
+            const user = store.accounts.userById(c.user_id)!;
             return {
               companyId: c.company_id,
               companyName: c.company_name,
@@ -168,8 +177,8 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.get('/waybills', async (req) => {
         const q = req.query as Query;
         const page = paging(q, 20);
-        const { total, rows } = store.companyOrders(statusList(q), page);
-        const list = rows.map((r) => consoleWaybill(store, r, store.bidsOf(r.waybill_id)));
+        const { total, rows } = store.orders.companyOrders(statusList(q), page);
+        const list = rows.map((r) => consoleWaybill(store, r, store.orders.bidsOf(r.waybill_id)));
         return ok(pageJson(list, total, page.pageNum, page.pageSize));
       });
       api.get('/waybills/:waybillId', async (req) =>
@@ -180,13 +189,13 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.post('/waybills/assign', async (req) => act(req, { type: 'assign', driverId: driverIdOf(req) }));
       api.post('/waybills/confirmBid', async (req) => {
         const phone = field(req, 'driverPhone');
-        const user = store.userByPhone(phone);
-        if (!user) throw refusal(404, '司机不存在');
+        const user = store.accounts.userByPhone(phone);
+        if (!user) throw refusal(Code.notFound, '司机不存在');
         return act(req, { type: 'confirmBid', driverId: user.user_id });
       });
       api.post('/waybills/failBid', async (req) => {
-        const user = store.userByPhone(field(req, 'driverPhone'));
-        if (!user) throw refusal(404, '司机不存在');
+        const user = store.accounts.userByPhone(field(req, 'driverPhone'));
+        if (!user) throw refusal(Code.notFound, '司机不存在');
         return act(req, { type: 'failBid', driverId: user.user_id });
       });
       api.post('/waybills/cancel', async (req) => {

@@ -1,206 +1,9 @@
-/** The one place that speaks SQL. Every statement is prepared and takes its values as parameters. */
-import Database from 'better-sqlite3';
-import type { Bid, OrderState, Snapshot } from './rules';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE,
-  phone TEXT NOT NULL UNIQUE,
-  nickname TEXT NOT NULL DEFAULT '',
-  user_type INTEGER NOT NULL,
-  auth INTEGER NOT NULL DEFAULT 0,
-  card_id TEXT NOT NULL DEFAULT '',
-  card_rid TEXT NOT NULL DEFAULT '',
-  card_lid TEXT NOT NULL DEFAULT '',
-  card_name TEXT,
-  re_phone TEXT,
-  is_set_password INTEGER NOT NULL DEFAULT 0,
-  license_rid TEXT,
-  allow_type TEXT,
-  invitation_code TEXT,
-  registered_at INTEGER,
-  reviewed_at INTEGER,
-  messages_read_at INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(user_id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS sms_codes (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL,
-  code TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, created_at);
-
-CREATE TABLE IF NOT EXISTS trucks (
-  truck_id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users(user_id),
-  cargo_length REAL NOT NULL,
-  truck_type TEXT NOT NULL,
-  transport_nature TEXT NOT NULL,
-  license_plate_number TEXT NOT NULL,
-  driving_license_rid TEXT NOT NULL,
-  driving_license_lid TEXT NOT NULL,
-  truck_color TEXT,
-  truck_owner TEXT NOT NULL,
-  truck_register_date INTEGER
-);
-
-CREATE TABLE IF NOT EXISTS companies (
-  company_id TEXT PRIMARY KEY,
-  company_name TEXT NOT NULL,
-  user_id TEXT NOT NULL REFERENCES users(user_id),
-  trading_volume INTEGER NOT NULL DEFAULT 0,
-  delivering_amount INTEGER NOT NULL DEFAULT 0,
-  invitation_code TEXT NOT NULL UNIQUE
-);
-
-CREATE TABLE IF NOT EXISTS addresses (
-  address_id TEXT PRIMARY KEY,
-  province TEXT NOT NULL,
-  city TEXT NOT NULL,
-  area TEXT NOT NULL,
-  detail_address TEXT NOT NULL,
-  region TEXT NOT NULL,
-  latitude REAL,
-  longitude REAL
-);
-
-CREATE TABLE IF NOT EXISTS waybills (
-  id INTEGER PRIMARY KEY,
-  waybill_id TEXT NOT NULL UNIQUE,
-  company_id TEXT NOT NULL REFERENCES companies(company_id),
-  status INTEGER NOT NULL,
-  loading_time_start INTEGER NOT NULL,
-  loading_time_end INTEGER NOT NULL,
-  special_requirement TEXT NOT NULL,
-  remark TEXT,
-  urgent INTEGER NOT NULL DEFAULT 0,
-  is_appoint_driver INTEGER NOT NULL DEFAULT 0,
-  appoint_driver_id TEXT,
-  driver_id TEXT,
-  goods_id TEXT NOT NULL,
-  goods_name TEXT NOT NULL,
-  goods_info TEXT NOT NULL,
-  goods_type TEXT NOT NULL,
-  truck_type TEXT NOT NULL,
-  truck_length TEXT NOT NULL,
-  occupy_truck_length TEXT NOT NULL,
-  loading_and_unloading_level TEXT NOT NULL,
-  use_truck_type TEXT NOT NULL,
-  goods_weight REAL NOT NULL,
-  order_batch TEXT NOT NULL,
-  addressee TEXT NOT NULL,
-  addressee_phone TEXT NOT NULL,
-  sending_address_id TEXT NOT NULL REFERENCES addresses(address_id),
-  receiving_address_id TEXT NOT NULL REFERENCES addresses(address_id),
-  carriage REAL,
-  agreed_carriage REAL,
-  outbound_order_id TEXT,
-  receipt_file_id TEXT,
-  cancel_reason TEXT,
-  cancel_remark TEXT,
-  accept_remark TEXT,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  assigned_at INTEGER,
-  delivered_at INTEGER,
-  finished_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS waybills_status ON waybills(status, is_appoint_driver, created_at);
-CREATE INDEX IF NOT EXISTS waybills_driver ON waybills(driver_id);
-CREATE INDEX IF NOT EXISTS waybills_appointee ON waybills(appoint_driver_id);
-
-CREATE TABLE IF NOT EXISTS bids (
-  id INTEGER PRIMARY KEY,
-  waybill_id TEXT NOT NULL REFERENCES waybills(waybill_id),
-  driver_id TEXT NOT NULL REFERENCES users(user_id),
-  carriage REAL NOT NULL,
-  status INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  UNIQUE (waybill_id, driver_id)
-);
-CREATE INDEX IF NOT EXISTS bids_driver ON bids(driver_id);
-
-CREATE TABLE IF NOT EXISTS hidden_orders (
-  driver_id TEXT NOT NULL,
-  waybill_id TEXT NOT NULL,
-  PRIMARY KEY (driver_id, waybill_id)
-);
-
-CREATE TABLE IF NOT EXISTS files (
-  file_id TEXT PRIMARY KEY,
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS virtual_numbers (
-  secret_no TEXT PRIMARY KEY,
-  driver_id TEXT NOT NULL,
-  target_phone TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-`;
-
-export interface UserRow {
-  id: number;
-  user_id: string;
-  phone: string;
-  nickname: string;
-  user_type: number;
-  auth: number;
-  card_id: string;
-  card_rid: string;
-  card_lid: string;
-  card_name: string | null;
-  re_phone: string | null;
-  is_set_password: number;
-  license_rid: string | null;
-  allow_type: string | null;
-  invitation_code: string | null;
-  registered_at: number | null;
-  reviewed_at: number | null;
-  messages_read_at: number;
-  created_at: number;
-}
-
-export interface TruckRow {
-  truck_id: string;
-  user_id: string;
-  cargo_length: number;
-  truck_type: string;
-  transport_nature: string;
-  license_plate_number: string;
-  driving_license_rid: string;
-  driving_license_lid: string;
-  truck_color: string | null;
-  truck_owner: string;
-  truck_register_date: number | null;
-}
-
-export interface CompanyRow {
-  company_id: string;
-  company_name: string;
-  user_id: string;
-  trading_volume: number;
-  delivering_amount: number;
-  invitation_code: string;
-}
+/**
+ * Orders: waybills with their addresses and bids, and the orders a driver removed from his lists. Status codes are
+ * written into the statements; everything a client sends is bound as a parameter.
+ */
+import { BID_WITHDRAWN, type Bid, type OrderState, type Snapshot, Status } from '../rules';
+import type { Prepare } from './store';
 
 export interface AddressRow {
   address_id: string;
@@ -279,16 +82,6 @@ export interface OrderRow extends WaybillInsert {
   bid_updated_at: number | null;
 }
 
-export interface SmsRow {
-  id: number;
-  phone: string;
-  code: string;
-  created_at: number;
-  expires_at: number;
-  attempts: number;
-  used_at: number | null;
-}
-
 export interface BidRow {
   waybill_id: string;
   driver_id: string;
@@ -330,11 +123,9 @@ JOIN addresses sa ON sa.address_id = w.sending_address_id
 JOIN addresses ra ON ra.address_id = w.receiving_address_id
 LEFT JOIN bids b ON b.waybill_id = w.waybill_id AND b.driver_id = @driver`;
 
-const OPEN_ORDERS = 'w.status = 301 AND w.is_appoint_driver = 0 AND w.loading_time_end > @now';
+const OPEN_ORDERS = `w.status = ${Status.open} AND w.is_appoint_driver = 0 AND w.loading_time_end > @now`;
 
 type Params = Record<string, string | number | null>;
-
-const MAX_CACHED_STATEMENTS = 500;
 
 /** Builds "(@p0, @p1)" style lists so that even variable-length filters stay parameterised. */
 class Binder {
@@ -383,241 +174,8 @@ function criteriaSql(c: GoodsCriteria, b: Binder): string {
   return parts.join(' AND ');
 }
 
-export interface FileRow {
-  file_id: string;
-  mime: string;
-  size: number;
-  created_at: number;
-}
-
-export class Store {
-  readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
-
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 2000');
-    this.db.exec(SCHEMA);
-  }
-
-  close(): void {
-    this.db.close();
-  }
-
-  /**
-   * Statements are prepared once per text and kept. Filter texts vary with the number of values, so the cache is
-   * bounded: odd combinations sent by a client cannot grow it without end.
-   */
-  private stmt(sql: string): Database.Statement {
-    let s = this.statements.get(sql);
-    if (!s) {
-      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear();
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
-  }
-
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
-  }
-
-  // --- meta
-
-  meta(key: string): string | null {
-    const row = this.stmt('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-    return row?.value ?? null;
-  }
-
-  setMeta(key: string, value: string): void {
-    this.stmt(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-    ).run(key, value);
-  }
-
-  // --- users and sessions
-
-  userByPhone(phone: string): UserRow | null {
-    return (this.stmt('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined) ?? null;
-  }
-
-  userById(userId: string): UserRow | null {
-    return (this.stmt('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined) ?? null;
-  }
-
-  insertUser(u: {
-    user_id: string;
-    phone: string;
-    nickname: string;
-    user_type: number;
-    auth: number;
-    created_at: number;
-  }): UserRow {
-    this.stmt(
-      `INSERT INTO users (user_id, phone, nickname, user_type, auth, created_at)
-       VALUES (@user_id, @phone, @nickname, @user_type, @auth, @created_at)`,
-    ).run(u);
-    return this.userById(u.user_id)!;
-  }
-
-  saveRegistration(r: {
-    user_id: string;
-    nickname: string;
-    card_id: string;
-    card_rid: string;
-    card_lid: string;
-    license_rid: string;
-    allow_type: string | null;
-    registered_at: number;
-  }): void {
-    this.stmt(
-      `UPDATE users SET user_type = 2, auth = 0, nickname = @nickname, card_id = @card_id, card_rid = @card_rid,
-         card_lid = @card_lid, card_name = @nickname, license_rid = @license_rid, allow_type = @allow_type,
-         registered_at = @registered_at, reviewed_at = NULL
-       WHERE user_id = @user_id`,
-    ).run(r);
-  }
-
-  setAuth(userId: string, auth: number, now: number): void {
-    this.stmt('UPDATE users SET auth = ?, reviewed_at = ? WHERE user_id = ?').run(auth, now, userId);
-  }
-
-  setInvitationCode(userId: string, code: string): void {
-    this.stmt('UPDATE users SET invitation_code = ? WHERE user_id = ?').run(code, userId);
-  }
-
-  setMessagesReadAt(userId: string, now: number): void {
-    this.stmt('UPDATE users SET messages_read_at = ? WHERE user_id = ?').run(now, userId);
-  }
-
-  drivers(auth: number | null): UserRow[] {
-    if (auth === null)
-      return this.stmt(
-        'SELECT * FROM users WHERE user_type = 2 ORDER BY registered_at DESC',
-      ).all() as UserRow[];
-    return this.stmt('SELECT * FROM users WHERE user_type = 2 AND auth = ? ORDER BY registered_at DESC').all(
-      auth,
-    ) as UserRow[];
-  }
-
-  insertSession(tokenHash: string, userId: string, now: number, expiresAt: number): void {
-    this.stmt('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      tokenHash,
-      userId,
-      now,
-      expiresAt,
-    );
-  }
-
-  userBySession(tokenHash: string, now: number): UserRow | null {
-    const row = this.stmt(
-      `SELECT u.* FROM sessions s JOIN users u ON u.user_id = s.user_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    ).get(tokenHash, now) as UserRow | undefined;
-    return row ?? null;
-  }
-
-  // --- SMS codes
-
-  insertSms(phone: string, code: string, now: number, expiresAt: number): void {
-    this.stmt('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      phone,
-      code,
-      now,
-      expiresAt,
-    );
-  }
-
-  latestSms(phone: string): SmsRow | null {
-    return (
-      (this.stmt('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(
-        phone,
-      ) as SmsRow | undefined) ?? null
-    );
-  }
-
-  countSmsAttempt(id: number): void {
-    this.stmt('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
-  }
-
-  markSmsUsed(id: number, now: number): void {
-    this.stmt('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, id);
-  }
-
-  recentSms(phone: string | null, limit: number): SmsRow[] {
-    if (phone === null) {
-      return this.stmt('SELECT * FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT ?').all(
-        limit,
-      ) as SmsRow[];
-    }
-    return this.stmt('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(
-      phone,
-      limit,
-    ) as SmsRow[];
-  }
-
-  // --- trucks
-
-  saveTruck(t: TruckRow): void {
-    this.stmt(
-      `INSERT INTO trucks (truck_id, user_id, cargo_length, truck_type, transport_nature, license_plate_number,
-         driving_license_rid, driving_license_lid, truck_color, truck_owner, truck_register_date)
-       VALUES (@truck_id, @user_id, @cargo_length, @truck_type, @transport_nature, @license_plate_number,
-         @driving_license_rid, @driving_license_lid, @truck_color, @truck_owner, @truck_register_date)
-       ON CONFLICT(user_id) DO UPDATE SET cargo_length = excluded.cargo_length, truck_type = excluded.truck_type,
-         transport_nature = excluded.transport_nature, license_plate_number = excluded.license_plate_number,
-         driving_license_rid = excluded.driving_license_rid, driving_license_lid = excluded.driving_license_lid,
-         truck_color = excluded.truck_color, truck_owner = excluded.truck_owner,
-         truck_register_date = excluded.truck_register_date`,
-    ).run(t);
-  }
-
-  trucksOf(userId: string): TruckRow[] {
-    return this.stmt('SELECT * FROM trucks WHERE user_id = ?').all(userId) as TruckRow[];
-  }
-
-  // --- companies and addresses
-
-  insertCompany(c: CompanyRow): void {
-    this.stmt(
-      `INSERT INTO companies (company_id, company_name, user_id, trading_volume, delivering_amount, invitation_code)
-       VALUES (@company_id, @company_name, @user_id, @trading_volume, @delivering_amount, @invitation_code)`,
-    ).run(c);
-  }
-
-  companies(): CompanyRow[] {
-    return this.stmt('SELECT * FROM companies ORDER BY company_id').all() as CompanyRow[];
-  }
-
-  companyById(companyId: string): CompanyRow | null {
-    return (
-      (this.stmt('SELECT * FROM companies WHERE company_id = ?').get(companyId) as CompanyRow | undefined) ??
-      null
-    );
-  }
-
-  companyByUser(userId: string): CompanyRow | null {
-    return (
-      (this.stmt('SELECT * FROM companies WHERE user_id = ?').get(userId) as CompanyRow | undefined) ?? null
-    );
-  }
-
-  companyByInvitation(code: string): CompanyRow | null {
-    return (
-      (this.stmt('SELECT * FROM companies WHERE invitation_code = ?').get(code) as CompanyRow | undefined) ??
-      null
-    );
-  }
-
-  countCompanyVolume(companyId: string, column: 'trading_volume' | 'delivering_amount'): void {
-    const sql =
-      column === 'trading_volume'
-        ? 'UPDATE companies SET trading_volume = trading_volume + 1 WHERE company_id = ?'
-        : 'UPDATE companies SET delivering_amount = delivering_amount + 1 WHERE company_id = ?';
-    this.stmt(sql).run(companyId);
-  }
+export class OrdersSql {
+  constructor(private readonly stmt: Prepare) {}
 
   insertAddress(a: AddressRow): void {
     this.stmt(
@@ -792,7 +350,7 @@ export class Store {
     return this.stmt(
       `${ORDER_SELECT}
        WHERE (w.driver_id = @driver OR (w.is_appoint_driver = 1 AND w.appoint_driver_id = @driver)
-              OR (b.id IS NOT NULL AND b.status <> 204))
+              OR (b.id IS NOT NULL AND b.status <> ${BID_WITHDRAWN}))
          AND NOT EXISTS (SELECT 1 FROM hidden_orders h WHERE h.driver_id = @driver AND h.waybill_id = w.waybill_id)
          ${search}
        ORDER BY max(w.updated_at, coalesce(b.updated_at, 0)) DESC, w.id DESC`,
@@ -801,7 +359,7 @@ export class Store {
 
   overdueOpenOrders(now: number): string[] {
     const rows = this.stmt(
-      'SELECT waybill_id FROM waybills WHERE status = 301 AND driver_id IS NULL AND loading_time_end <= ?',
+      `SELECT waybill_id FROM waybills WHERE status = ${Status.open} AND driver_id IS NULL AND loading_time_end <= ?`,
     ).all(now) as { waybill_id: string }[];
     return rows.map((r) => r.waybill_id);
   }
@@ -842,47 +400,6 @@ export class Store {
       `SELECT b.*, u.phone, u.nickname FROM bids b JOIN users u ON u.user_id = b.driver_id
        WHERE b.waybill_id = ? ORDER BY b.created_at, b.id`,
     ).all(waybillId) as BidRow[];
-  }
-
-  // --- files
-
-  insertFile(f: FileRow): void {
-    this.stmt(
-      'INSERT INTO files (file_id, mime, size, created_at) VALUES (@file_id, @mime, @size, @created_at)',
-    ).run(f);
-  }
-
-  fileById(fileId: string): FileRow | null {
-    return (this.stmt('SELECT * FROM files WHERE file_id = ?').get(fileId) as FileRow | undefined) ?? null;
-  }
-
-  // --- protected calls
-
-  activeVirtualNumber(
-    driverId: string,
-    targetPhone: string,
-    now: number,
-  ): { secret_no: string; expires_at: number } | null {
-    const row = this.stmt(
-      `SELECT secret_no, expires_at FROM virtual_numbers
-       WHERE driver_id = ? AND target_phone = ? AND expires_at > ? ORDER BY expires_at DESC LIMIT 1`,
-    ).get(driverId, targetPhone, now) as { secret_no: string; expires_at: number } | undefined;
-    return row ?? null;
-  }
-
-  /** Takes the number unless it is still bound to someone else; expired bindings are given back first. */
-  bindVirtualNumber(
-    secretNo: string,
-    driverId: string,
-    targetPhone: string,
-    now: number,
-    expiresAt: number,
-  ): boolean {
-    this.stmt('DELETE FROM virtual_numbers WHERE expires_at <= ?').run(now);
-    const r = this.stmt(
-      'INSERT OR IGNORE INTO virtual_numbers (secret_no, driver_id, target_phone, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(secretNo, driverId, targetPhone, expiresAt);
-    return r.changes === 1;
   }
 
   consigneeOfCarriedOrder(driverId: string, phone: string): boolean {

@@ -2,9 +2,9 @@
 import { createReadStream } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, badRequest, ok, refusal } from './envelope';
-import { type FileStore, type ImageType, sniffImage } from './file_store';
-import { createApp } from './http_common';
+import { createApp } from '../http/app';
+import { ApiError, badRequest, Code, failure, ok, refusal } from '../http/envelope';
+import { type FileStore, type ImageType, sniffImage } from './store';
 
 export const LIMITS = {
   /** One photo; the app sends licence photos uncompressed. */
@@ -22,7 +22,7 @@ interface Upload {
 async function readImages(req: FastifyRequest, field: string): Promise<Upload[]> {
   if (!req.isMultipart()) throw badRequest('请以multipart/form-data上传');
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > LIMITS.requestBytes) throw new ApiError(413, 413, '上传内容过大');
+  if (declared > LIMITS.requestBytes) throw new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
   const uploads: Upload[] = [];
   let wrongType = false;
   let total = 0;
@@ -37,12 +37,12 @@ async function readImages(req: FastifyRequest, field: string): Promise<Upload[]>
     }
     const bytes = await part.toBuffer();
     total += bytes.length;
-    if (total > LIMITS.requestBytes) throw new ApiError(413, 413, '上传内容过大');
+    if (total > LIMITS.requestBytes) throw new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
     const type = sniffImage(bytes);
     if (type === null) wrongType = true;
     else uploads.push({ bytes, type });
   }
-  if (wrongType) throw refusal(415, '只能上传JPG或PNG格式的图片');
+  if (wrongType) throw refusal(Code.unsupportedType, '只能上传JPG或PNG格式的图片');
   if (uploads.length === 0) throw badRequest('请选择要上传的图片');
   return uploads;
 }
@@ -50,11 +50,11 @@ async function readImages(req: FastifyRequest, field: string): Promise<Upload[]>
 function tooLarge(e: unknown): ApiError | null {
   const code = (e as { code?: string } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE')
-    return new ApiError(413, 413, `单张图片不能超过${LIMITS.fileBytes / 1024 / 1024}MB`);
+    return new ApiError(Code.tooLarge, Code.tooLarge, `单张图片不能超过${LIMITS.fileBytes / 1024 / 1024}MB`);
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
-    return new ApiError(413, 413, `一次最多上传${LIMITS.files}张图片`);
+    return new ApiError(Code.tooLarge, Code.tooLarge, `一次最多上传${LIMITS.files}张图片`);
   }
-  if (code === 'FST_FIELDS_LIMIT') return new ApiError(413, 413, '上传内容过大');
+  if (code === 'FST_FIELDS_LIMIT') return new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
   return null;
 }
 
@@ -87,7 +87,7 @@ export async function createFileServer(files: FileStore, now: () => number, logR
 
   app.get('/upload/:fileId', async (req, reply) => {
     const found = files.locate((req.params as { fileId: string }).fileId);
-    if (!found) return reply.status(404).send({ success: false, msg: '文件不存在', code: 404, data: null });
+    if (!found) return reply.status(Code.notFound).send(failure(Code.notFound, '文件不存在'));
     return reply
       .type(found.mime)
       .header('content-length', found.size)

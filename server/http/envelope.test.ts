@@ -1,5 +1,5 @@
-import { ConsoleClient } from './console_client';
-import { certifiedDriver, type Json, startTestServers, type TestServers } from './test_support';
+import { ConsoleClient } from '../console/client';
+import { certifiedDriver, type Json, startTestServers, type TestServers } from '../test_support';
 
 let t: TestServers;
 let token: string;

@@ -3,12 +3,14 @@
  * neighbouring provinces, and a demo driver whose orders were played through the same rules as live ones.
  */
 import { deflateSync } from 'node:zlib';
-import { Auth, UserType } from './accounts';
-import type { Store, UserRow } from './data';
-import type { FileStore } from './file_store';
-import { companyAct, driverAct } from './orders';
-import { type PublishInput, publishWaybill } from './publish';
-import type { CompanyAction, DriverAction } from './rules';
+import { Auth, UserType } from '../accounts';
+import type { UserRow } from '../db/accounts';
+import type { Store } from '../db/store';
+import type { FileStore } from '../files/store';
+import { companyAct, driverAct } from '../orders';
+import { type PublishInput, publishWaybill } from '../publish';
+import type { CompanyAction, DriverAction } from '../rules';
+import { DAY, HOUR, MINUTE, monthBounds, startOfDay } from '../time';
 import {
   COMPANIES,
   CONSIGNEES,
@@ -23,7 +25,6 @@ import {
   type Place,
   STREETS,
 } from './seed_data';
-import { DAY, HOUR, MINUTE, monthBounds, startOfDay } from './time';
 
 export const DEMO_PHONE = DEMO_DRIVER.phone;
 export const OPEN_LOADS = 60;
@@ -105,10 +106,10 @@ function seedUserId(prefix: number): string {
 
 /** The logistics companies exist in every database: the console publishes in their name. */
 export function seedCompanies(store: Store, now: number): void {
-  if (store.companies().length) return;
+  if (store.accounts.companies().length) return;
   store.transaction(() => {
     COMPANIES.forEach((c, i) => {
-      const user = store.insertUser({
+      const user = store.accounts.insertUser({
         user_id: seedUserId(8),
         phone: c.phone,
         nickname: c.contact,
@@ -116,7 +117,7 @@ export function seedCompanies(store: Store, now: number): void {
         auth: Auth.approved,
         created_at: now - 400 * DAY,
       });
-      store.insertCompany({
+      store.accounts.insertCompany({
         company_id: `CMP${String(i + 1).padStart(3, '0')}`,
         company_name: c.name,
         user_id: user.user_id,
@@ -129,7 +130,7 @@ export function seedCompanies(store: Store, now: number): void {
 }
 
 function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number): UserRow {
-  const user = store.insertUser({
+  const user = store.accounts.insertUser({
     user_id: seedUserId(6),
     phone: d.phone,
     nickname: '',
@@ -137,7 +138,7 @@ function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number):
     auth: 0,
     created_at: now - 90 * DAY,
   });
-  store.saveRegistration({
+  store.accounts.saveRegistration({
     user_id: user.user_id,
     nickname: d.nickname,
     card_id: d.cardId,
@@ -147,7 +148,7 @@ function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number):
     allow_type: 'A2',
     registered_at: now - 80 * DAY,
   });
-  store.saveTruck({
+  store.accounts.saveTruck({
     truck_id: `T${user.user_id}`,
     user_id: user.user_id,
     cargo_length: d.cargoLength,
@@ -160,8 +161,8 @@ function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number):
     truck_owner: '本人',
     truck_register_date: new Date(2019, 4, 12).getTime(),
   });
-  if (d.auth !== Auth.pending) store.setAuth(user.user_id, d.auth, now - 79 * DAY);
-  return store.userById(user.user_id)!;
+  if (d.auth !== Auth.pending) store.accounts.setAuth(user.user_id, d.auth, now - 79 * DAY);
+  return store.accounts.userById(user.user_id)!;
 }
 
 // --- loads
@@ -260,9 +261,9 @@ function play(store: Store, waybillId: string, steps: Step[]): void {
 }
 
 export function seedDemo(store: Store, files: FileStore, now: number): void {
-  if (store.userByPhone(DEMO_PHONE)) return;
+  if (store.accounts.userByPhone(DEMO_PHONE)) return;
   const r = rng(20240305);
-  const companies = store.companies().map((c) => c.company_id);
+  const companies = store.accounts.companies().map((c) => c.company_id);
   const card = files.save(documentPng([60, 110, 170]), 'image/png', now - 80 * DAY);
   const outbound = [
     files.save(documentPng([28, 103, 103]), 'image/png', now - 3 * HOUR),
@@ -273,7 +274,7 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
   store.transaction(() => {
     const demo = seedDriver(store, DEMO_DRIVER, card, now);
     const [, , winner] = OTHER_DRIVERS.map((d) => seedDriver(store, d, card, now));
-    const bidder = store.userByPhone(OTHER_DRIVERS[0].phone)!;
+    const bidder = store.accounts.userByPhone(OTHER_DRIVERS[0].phone)!;
 
     const hall: string[] = [];
     for (let i = 0; i < OPEN_LOADS; i++) {
@@ -364,7 +365,7 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
       [t - 57 * H, demo, accept],
       [t - 50 * H, demo, { type: 'cancel' }],
     ]);
-    store.setCancellation(cancelledByDriver, '[临时有事已和厂家商榷一致]', null);
+    store.orders.setCancellation(cancelledByDriver, '[临时有事已和厂家商榷一致]', null);
     play(store, order(t - 70 * H, tomorrow + 10 * H), [
       [t - 69 * H, demo, { type: 'grab', carriage: 1900 }],
       [t - 68 * H, company, { type: 'confirmBid', driverId: demo.user_id }],
@@ -390,6 +391,6 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
       [t - 29 * H, company, { type: 'cancel', by: 'company' }],
     ]);
     // He last opened his messages half a day ago: the newer ones are unread.
-    store.setMessagesReadAt(demo.user_id, t - 12 * H);
+    store.accounts.setMessagesReadAt(demo.user_id, t - 12 * H);
   });
 }

@@ -1,0 +1,67 @@
+import { type AppSession, openApp } from './support/browser';
+import { consoleClient } from './support/driver_flows';
+
+/** A load loading tomorrow, named so that its row is easy to find. */
+function load(goodsName: string) {
+  const at = (hours: number) => {
+    const d = new Date(Date.now() + hours * 3600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
+  };
+  return {
+    goodsName,
+    goodsType: '建材',
+    truckType: '高栏',
+    truckLength: '9.6',
+    useTruckType: '整车',
+    goodsWeight: 12,
+    loadingTimeStart: at(20),
+    loadingTimeEnd: at(26),
+    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
+    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
+    addressee: '李先生',
+    phone: '13912345678',
+    carriage: 2000,
+  };
+}
+
+describe('the company console in the browser', () => {
+  let app: AppSession;
+
+  beforeEach(async () => {
+    app = await openApp();
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('shows an open load with its label and actions, and lets it lapse', async () => {
+    const goodsName = `控制台测试${Date.now() % 1e6}`;
+    const w = await consoleClient().publishWaybill(load(goodsName));
+    const { page } = app;
+    // The console is a desk page: its tables want a wide window.
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.goto(`${process.env.E2E_API_URL}console#secret=${process.env.E2E_CONSOLE_SECRET}`);
+
+    const row = page.locator('#waybills tr', { hasText: w.waybillId });
+    await row.waitFor();
+    expect(page.url()).not.toContain('secret');
+    await row.getByText('待接单', { exact: true }).waitFor();
+    for (const action of ['指派', '取消', '货主取消', '过期']) {
+      expect(await row.getByRole('button', { name: action, exact: true }).count()).toBe(1);
+    }
+    expect(await row.getByRole('button', { name: '完成', exact: true }).count()).toBe(0);
+
+    await row.getByRole('button', { name: '过期', exact: true }).click();
+    await page.getByText('已置为过期', { exact: true }).waitFor();
+    expect(await row.count()).toBe(0);
+    expect((await consoleClient().getWaybill(w.waybillId)).status).toBe(901);
+
+    await page.locator('#waybillStatus').selectOption({ label: '已取消/已失效' });
+    const ended = page.locator('#waybills tr', { hasText: w.waybillId });
+    await ended.getByText('已失效', { exact: true }).waitFor();
+    expect(await ended.getByRole('button').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});

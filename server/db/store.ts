@@ -1,0 +1,69 @@
+/** The SQLite file, its statement cache and transactions; the SQL itself lives in one module per aggregate. */
+import Database from 'better-sqlite3';
+import { AccountsSql } from './accounts';
+import { CallsSql } from './calls';
+import { FilesSql } from './files';
+import { OrdersSql } from './orders';
+import { SCHEMA } from './schema';
+
+/** A prepared statement for a text; the same text gives the same statement. */
+export type Prepare = (sql: string) => Database.Statement;
+
+const MAX_CACHED_STATEMENTS = 500;
+
+export class Store {
+  readonly db: Database.Database;
+  readonly accounts: AccountsSql;
+  readonly orders: OrdersSql;
+  readonly files: FilesSql;
+  readonly calls: CallsSql;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 2000');
+    this.db.exec(SCHEMA);
+    const prepare: Prepare = (sql) => this.stmt(sql);
+    this.accounts = new AccountsSql(prepare);
+    this.orders = new OrdersSql(prepare);
+    this.files = new FilesSql(prepare);
+    this.calls = new CallsSql(prepare);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /**
+   * Statements are prepared once per text and kept. Filter texts vary with the number of values, so the cache is
+   * bounded: odd combinations sent by a client cannot grow it without end.
+   */
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) this.statements.clear();
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  // --- meta
+
+  meta(key: string): string | null {
+    const row = this.stmt('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.stmt(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+  }
+}
