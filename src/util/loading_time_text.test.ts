@@ -1,5 +1,10 @@
 import { DateTime } from '../model/date_time';
-import { detailLoadingTimeText, runningOrderLoadingTimeText, wholeDaysBetween } from './loading_time_text';
+import {
+  detailLoadingTimeText,
+  messageLoadingTimeText,
+  runningOrderLoadingTimeText,
+  wholeDaysBetween,
+} from './loading_time_text';
 
 const at = (text: string) => DateTime.parse(text);
 
@@ -50,5 +55,19 @@ describe('detailLoadingTimeText', () => {
     ['two-digit day and month', '2024-11-25 09:05:00', '2024-11-28 17:45:00', '11月25日09:05~11月28日17:45'],
   ])('%s', (_name, start, end, text) => {
     expect(detailLoadingTimeText(at(start), at(end))).toBe(text);
+  });
+});
+
+describe('messageLoadingTimeText', () => {
+  it.each([
+    ['under a day', '2024-03-05 20:00:00', '2024-03-06 10:00:00', '2024年03月5日20:00:00~10:00:00'],
+    [
+      'a day or more',
+      '2024-03-05 08:00:00',
+      '2024-03-06 08:00:00',
+      '2024年03月5日08:00:00~2024年03月6日08:00:00',
+    ],
+  ])('%s stays on one line', (_name, start, end, text) => {
+    expect(messageLoadingTimeText(at(start), at(end))).toBe(text);
   });
 });

@@ -29,6 +29,11 @@ export function runningOrderLoadingTimeText(start: DateTime, end: DateTime): str
   return `${fullTime(start)}~${clock(end)}`;
 }
 
+/** The loading window of a message: as on the home screen, on one line. */
+export function messageLoadingTimeText(start: DateTime, end: DateTime): string {
+  return `${fullTime(start)}~${wholeDaysBetween(start, end) !== 0 ? fullTime(end) : clock(end)}`;
+}
+
 function monthDayMinute(t: DateTime): string {
   return `${pad2(t.month)}月${t.day}日${pad2(t.hour)}:${pad2(t.minute)}`;
 }
