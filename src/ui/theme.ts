@@ -31,6 +31,11 @@ export const colors = {
   statusDelivering: '#1E679D',
   unloadDot: '#1F669D',
 
+  /** The route drawing of freight items: loading stop, unloading stop, the line between them. */
+  routeLoading: '#193FCC',
+  routeUnloading: '#F44336',
+  routeBase: '#C2C5C9',
+
   avatarDefault: '#FAF1D6',
 
   barrier: 'rgba(0,0,0,0.5)',

@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { IngAddressInfo } from '../model/waybill_model';
+import { colors, fontSizes } from './theme';
+
+export type StopKind = 'loading' | 'unloading';
+
+export interface RouteStop {
+  readonly kind: StopKind;
+  readonly address: IngAddressInfo;
+  readonly color: string;
+}
+
+/** A route is read from where the goods are loaded to where they are unloaded. */
+export function routeStops(sending: IngAddressInfo, receiving: IngAddressInfo): readonly RouteStop[] {
+  return [
+    { kind: 'loading', address: sending, color: colors.routeLoading },
+    { kind: 'unloading', address: receiving, color: colors.routeUnloading },
+  ];
+}
+
+/**
+ * The two texts of a stop. The blank stays even when city or area is empty, so the two parts of
+ * every item line up the same way.
+ */
+export function stopTexts(address: IngAddressInfo): { place: string; detail: string } {
+  return { place: `${address.province} ${address.city}`, detail: `${address.area} ${address.detailAddress}` };
+}
+
+export const TIMELINE_TILE_HEIGHT = 30;
+const DOT_SIZE = 6;
+/** The detail part gets a fixed box; the place part is short and must never be cut. */
+export const STOP_DETAIL_WIDTH = 180;
+
+const StatusContents = memo(function StatusContents({ address }: { address: IngAddressInfo }) {
+  const { place, detail } = stopTexts(address);
+  return (
+    <View style={styles.contents}>
+      <Text style={styles.place}>{place}</Text>
+      <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+        {detail}
+      </Text>
+    </View>
+  );
+});
+
+export interface StatusTimelineProps {
+  sendingAddressInfo: IngAddressInfo;
+  receivingAddressInfo: IngAddressInfo;
+}
+
+/** The loading stop above the unloading stop, each with its dot, joined by a thin line. */
+export const StatusTimeline = memo(function StatusTimeline({
+  sendingAddressInfo,
+  receivingAddressInfo,
+}: StatusTimelineProps) {
+  const stops = routeStops(sendingAddressInfo, receivingAddressInfo);
+  return (
+    <View style={styles.timeline}>
+      <View style={styles.connector} />
+      {stops.map((stop) => (
+        <View key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
+          <View style={[styles.dot, { backgroundColor: stop.color }]} />
+          <StatusContents address={stop.address} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  timeline: {
+    height: TIMELINE_TILE_HEIGHT * 2,
+    backgroundColor: 'transparent',
+  },
+  connector: {
+    position: 'absolute',
+    left: (DOT_SIZE - 0.8) / 2,
+    top: TIMELINE_TILE_HEIGHT / 2,
+    height: TIMELINE_TILE_HEIGHT,
+    width: 0.8,
+    backgroundColor: colors.routeLoading,
+  },
+  tile: {
+    height: TIMELINE_TILE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  contents: {
+    flex: 1,
+    marginLeft: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  place: {
+    flexShrink: 0,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  detail: {
+    width: STOP_DETAIL_WIDTH,
+    marginLeft: 10,
+    fontSize: fontSizes.body,
+    fontWeight: '700',
+    color: colors.text,
+  },
+});
