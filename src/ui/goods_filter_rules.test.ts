@@ -81,15 +81,62 @@ describe('region selection', () => {
 
 describe('waybill option selection', () => {
   const tapAllOptions = (taps: [number, string][]) =>
-    taps.reduce<string[][]>((selection, [g, o]) => tapWaybillOption(selection, g, o), emptyWaybillSelection());
+    taps.reduce<string[][]>(
+      (selection, [g, o]) => tapWaybillOption(selection, g, o),
+      emptyWaybillSelection(),
+    );
 
   it.each<[string, [number, string][], string[][]]>([
-    ['one truck use at most', [[0, '整车'], [0, '零担']], [['零担'], [], [], [], []]],
-    ['truck use tapped again is removed', [[0, '整车'], [0, '整车']], [[], [], [], [], []]],
-    ['several lengths are kept in order', [[3, '9.6'], [3, '4.2']], [[], [], [], ['9.6', '4.2'], []]],
-    ['a chosen length tapped again is removed', [[3, '4.2'], [3, '9.6'], [3, '4.2']], [[], [], [], ['9.6'], []]],
-    ['no limit empties only its own group', [[2, '0-5'], [4, '高栏'], [2, '不限']], [[], [], [], [], ['高栏']]],
-    ['no limit on truck use clears it', [[0, '整车'], [0, '不限']], [[], [], [], [], []]],
+    [
+      'one truck use at most',
+      [
+        [0, '整车'],
+        [0, '零担'],
+      ],
+      [['零担'], [], [], [], []],
+    ],
+    [
+      'truck use tapped again is removed',
+      [
+        [0, '整车'],
+        [0, '整车'],
+      ],
+      [[], [], [], [], []],
+    ],
+    [
+      'several lengths are kept in order',
+      [
+        [3, '9.6'],
+        [3, '4.2'],
+      ],
+      [[], [], [], ['9.6', '4.2'], []],
+    ],
+    [
+      'a chosen length tapped again is removed',
+      [
+        [3, '4.2'],
+        [3, '9.6'],
+        [3, '4.2'],
+      ],
+      [[], [], [], ['9.6'], []],
+    ],
+    [
+      'no limit empties only its own group',
+      [
+        [2, '0-5'],
+        [4, '高栏'],
+        [2, '不限'],
+      ],
+      [[], [], [], [], ['高栏']],
+    ],
+    [
+      'no limit on truck use clears it',
+      [
+        [0, '整车'],
+        [0, '不限'],
+      ],
+      [[], [], [], [], []],
+    ],
   ])('%s', (_, taps, expected) => {
     expect(tapAllOptions(taps)).toEqual(expected);
   });
@@ -128,7 +175,12 @@ describe('waybill selection as query fields', () => {
     ['tomorrow and the day after across a month end', ['明天', '后天'], JAN_30, '2024-1-31,2024-2-1'],
     ['days in calendar order whatever the tap order', ['后天', '今天'], JAN_30, '2024-1-30,2024-2-1'],
     ['no leading zeros', ['今天'], new Date(2024, 2, 5, 0, 0), '2024-3-5'],
-    ['across a year end', ['今天', '明天', '后天'], new Date(2023, 11, 31, 8), '2023-12-31,2024-1-1,2024-1-2'],
+    [
+      'across a year end',
+      ['今天', '明天', '后天'],
+      new Date(2023, 11, 31, 8),
+      '2023-12-31,2024-1-1,2024-1-2',
+    ],
     ['a leap day', ['明天'], new Date(2024, 1, 28, 12), '2024-2-29'],
   ])('loading time: %s', (_, days, now, expected) => {
     expect(loadingTimeText(days, now)).toBe(expected);
