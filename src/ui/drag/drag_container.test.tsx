@@ -41,6 +41,13 @@ function dragHeader(points: [number, number][]) {
   fireEvent(header, 'responderRelease', touch(release[1], release[0]));
 }
 
+const tapHeader = () =>
+  dragHeader([
+    [0, 715],
+    [40, 717],
+    [90, 717],
+  ]);
+
 function scrollContent(y: number) {
   fireEvent.scroll(screen.getByTestId('drag-panel-content'), {
     nativeEvent: {
@@ -58,7 +65,7 @@ describe('DragContainer', () => {
     expect(shownOffset()).toBe(300);
     expect(handle()).toBeCollapsed();
 
-    fireEvent.press(handle());
+    tapHeader();
     act(() => jest.advanceTimersByTime(250));
     expect(shownOffset()).toBeGreaterThan(75);
     expect(shownOffset()).toBeLessThan(300);
@@ -66,10 +73,19 @@ describe('DragContainer', () => {
     expect(shownOffset()).toBe(75);
     expect(handle()).toBeExpanded();
 
-    fireEvent.press(handle());
+    tapHeader();
     settle();
     expect(shownOffset()).toBe(300);
     expect(onDragChanged.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('toggles when a screen reader activates the handle', () => {
+    const { onDragChanged } = renderPanel();
+    fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    settle();
+    expect(shownOffset()).toBe(75);
+    expect(handle()).toBeExpanded();
+    expect(onDragChanged).toHaveBeenCalledWith(true);
   });
 
   it('follows a slow pull on the header and opens on a flick', () => {
@@ -125,7 +141,7 @@ describe('DragContainer', () => {
 
   it('closes when its content bounces past the top while open', () => {
     renderPanel();
-    fireEvent.press(handle());
+    tapHeader();
     settle();
     fireEvent(screen.getByTestId('drag-panel-content'), 'scrollBeginDrag', {
       nativeEvent: {
@@ -153,7 +169,7 @@ describe('DragContainer', () => {
 
   it('sizes itself again and closes when the screen height changes', () => {
     const { onDragChanged, rerender } = renderPanel();
-    fireEvent.press(handle());
+    tapHeader();
     settle();
     rerender(
       <DragContainer screenHeight={800} onDragChanged={onDragChanged}>

@@ -6,7 +6,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -44,6 +43,7 @@ export interface DragContainerProps {
 
 // Ease-out: fast at first, settling gently at the rest position.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const ACCESSIBILITY_ACTIONS = [{ name: 'activate' }];
 /** A move this far along the content, downwards, from its top hands the gesture to the panel. */
 const PULL_SLOP = 8;
 
@@ -216,17 +216,23 @@ export function DragContainer({
           press.current = null;
         }}
       >
-        <Pressable
-          onPress={() => model.toggle()}
+        {/* A plain view, not a pressable: the header must own the press from its start, or a quick
+            first move off the small bar loses the drag to the page. The recognizer's tap toggles. */}
+        <View
           style={styles.handleTouch}
-          hitSlop={10}
+          accessible
           accessibilityRole="button"
           accessibilityLabel={handleAccessibilityLabel}
           accessibilityState={{ expanded: isOpen }}
+          accessibilityActions={ACCESSIBILITY_ACTIONS}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'activate') model.toggle();
+          }}
+          onAccessibilityTap={() => model.toggle()}
           testID="drag-panel-handle"
         >
           <View style={[styles.handle, isOpen ? styles.handleOpen : styles.handleRest]} />
-        </Pressable>
+        </View>
         {header}
       </View>
       <View
@@ -272,7 +278,7 @@ export function DragContainer({
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  handleTouch: { alignSelf: 'center', margin: 10 },
+  handleTouch: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10 },
   handle: { width: 80, height: 6, borderRadius: 6, borderWidth: 1, borderColor: '#757575' },
   handleOpen: { backgroundColor: '#FF9800' },
   handleRest: { backgroundColor: '#9E9E9E' },
