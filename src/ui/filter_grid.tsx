@@ -16,7 +16,8 @@ export interface FilterGridProps {
 export function FilterGrid({ columns, children }: FilterGridProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const cellWidth = width > 0 ? (width - GAP * (columns - 1)) / columns : undefined;
+  // Whole pixels, so rounding never pushes the last tile of a row onto the next.
+  const cellWidth = width > 0 ? Math.floor((width - GAP * (columns - 1)) / columns) : undefined;
   const cell = {
     width: cellWidth ?? (`${Math.floor(100 / columns) - 3}%` as const),
     height: cellWidth === undefined ? undefined : cellWidth / 2,
