@@ -1,0 +1,126 @@
+import { memo, type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, radii } from './theme';
+
+const GAP = 10;
+
+export interface FilterGridProps {
+  columns: number;
+  children: (cell: { width: number | `${number}%`; height: number | undefined }) => ReactNode;
+}
+
+/**
+ * Tiles twice as wide as high, `columns` to a row with 10 between them. The width is
+ * measured, so until the first layout the tiles take an even share and their text's height.
+ */
+export function FilterGrid({ columns, children }: FilterGridProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Whole pixels, so rounding never pushes the last tile of a row onto the next.
+  const cellWidth = width > 0 ? Math.floor((width - GAP * (columns - 1)) / columns) : undefined;
+  const cell = {
+    width: cellWidth ?? (`${Math.floor(100 / columns) - 3}%` as const),
+    height: cellWidth === undefined ? undefined : cellWidth / 2,
+  };
+  return (
+    <View style={styles.grid} onLayout={onLayout}>
+      {children(cell)}
+    </View>
+  );
+}
+
+export interface FilterTileProps {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  width: number | `${number}%`;
+  height: number | undefined;
+  role: 'checkbox' | 'radio' | 'button';
+  /** Drawn after the text, e.g. the chip's close cross. */
+  trailing?: string;
+  accessibilityLabel?: string;
+}
+
+export const FilterTile = memo(function FilterTile({
+  text,
+  selected,
+  onPress,
+  width,
+  height,
+  role,
+  trailing,
+  accessibilityLabel,
+}: FilterTileProps) {
+  const state = role === 'checkbox' ? { checked: selected } : role === 'radio' ? { selected } : undefined;
+  return (
+    <Pressable
+      style={[styles.tile, { width, height }, selected && styles.tileSelected]}
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={state}
+    >
+      <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
+        {text}
+        {trailing ? <Text style={styles.trailing}>{` ${trailing}`}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+});
+
+export interface FilterActionsProps {
+  onClear: () => void;
+  onConfirm: () => void;
+  /** Fixed button size; without it the two buttons share the row. */
+  buttonSize?: { width: number; height: number };
+}
+
+/** "清空筛选" and "确定" side by side under a filter panel. */
+export function FilterActions({ onClear, onConfirm, buttonSize }: FilterActionsProps) {
+  const sized = buttonSize ?? styles.flexButton;
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        style={[styles.button, styles.clear, sized]}
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="清空筛选"
+      >
+        <Text style={styles.clearText}>清空筛选</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.confirm, sized]}
+        onPress={onConfirm}
+        accessibilityRole="button"
+        accessibilityLabel="确定"
+      >
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  tile: {
+    minHeight: 32,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.inputBackground,
+    backgroundColor: colors.inputBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tileSelected: { borderColor: colors.brand, backgroundColor: colors.white },
+  tileText: { fontSize: fontSizes.body, color: colors.text },
+  tileTextSelected: { color: colors.brand },
+  trailing: { fontSize: fontSizes.small },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', gap: GAP, paddingVertical: 16 },
+  button: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  flexButton: { flex: 1, height: 44 },
+  clear: { backgroundColor: colors.white, borderColor: colors.brand },
+  confirm: { backgroundColor: colors.brand, borderColor: colors.brand },
+  clearText: { color: colors.brand, fontSize: fontSizes.title },
+  confirmText: { color: colors.white, fontSize: fontSizes.title },
+});
