@@ -13,7 +13,7 @@ import {
   settle,
   setUpCertification,
   tearDownCertification,
-} from './certification_test_kit';
+} from '../test/certification_test_kit';
 
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 const hostFlavor = host.hostFlavor as jest.Mock;
