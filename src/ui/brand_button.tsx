@@ -95,10 +95,11 @@ export const BrandButton = memo(function BrandButton({
         pressed && !inert && styles.pressed,
         style,
       ]}
-      onPress={inert ? undefined : onPress}
+      onPress={onPress}
+      disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ busy, disabled }}
+      accessibilityState={{ busy, disabled: inert }}
       testID={testID}
     >
       {busy ? (
