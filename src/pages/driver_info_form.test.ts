@@ -9,7 +9,10 @@ import {
   truckSummary,
 } from './driver_info_form';
 
-function reading(method: 'front' | 'back', change: Partial<Omit<Reading, 'method'>> = {}): Reading<'front' | 'back'> {
+function reading(
+  method: 'front' | 'back',
+  change: Partial<Omit<Reading, 'method'>> = {},
+): Reading<'front' | 'back'> {
   return {
     method,
     name: '',

@@ -14,7 +14,10 @@ import {
 const ANDROID = { image: 'SU1H', upload: 'SU1H', showsBeforeUpload: false };
 const IOS = { image: 'SU9T', upload: '/p.jpg', showsBeforeUpload: true };
 
-function reading(method: LicenceMethod, change: Partial<Omit<Reading, 'method'>> = {}): Reading<LicenceMethod> {
+function reading(
+  method: LicenceMethod,
+  change: Partial<Omit<Reading, 'method'>> = {},
+): Reading<LicenceMethod> {
   return { method, name: '', idNum: '', carNum: '', registerDate: '', ...ANDROID, ...change };
 }
 
