@@ -1,14 +1,5 @@
 import { useCallback, useReducer, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useBloc } from '../blocs/bloc_react';
 import { LoginBloc } from '../blocs/login/login_bloc';
 import { UploadImageEvent } from '../blocs/login/login_event';
@@ -20,6 +11,7 @@ import { BrandButton } from '../ui/brand_button';
 import { InputRow } from '../ui/input_row';
 import { OptionGrid } from '../ui/option_grid';
 import { SectionHeading } from '../ui/section_heading';
+import { SelectorRow } from '../ui/selector_row';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { UploadPhotoTile } from '../ui/upload_photo_tile';
@@ -196,41 +188,10 @@ export function DriverInfoPage() {
   );
 }
 
-const down = require('../../assets/image/down.png');
-
-function SelectorRow({
-  text,
-  label,
-  onPress,
-  last = false,
-}: {
-  text: string;
-  label: string;
-  onPress: () => void;
-  last?: boolean;
-}) {
-  const chosen = text !== label;
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.selector, last && styles.lastField, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: chosen ? text : '未选择' }}
-    >
-      <Text style={[styles.selectorText, !chosen && styles.hint]} numberOfLines={1}>
-        {text}
-      </Text>
-      <Image source={down} style={styles.down} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: spacing.xxl },
   card: { backgroundColor: colors.white, paddingHorizontal: spacing.lg },
-  lastField: { borderBottomWidth: 0 },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -239,18 +200,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
     backgroundColor: colors.white,
   },
-  selector: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  selectorText: { flex: 1, fontSize: fontSizes.body + 1, color: colors.text },
-  hint: { color: colors.textHint },
-  down: { width: 14, height: 14 },
   submit: { marginTop: spacing.xxl, marginHorizontal: 30 },
-  pressed: { opacity: 0.8 },
   otherRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -95,7 +95,10 @@ export async function recognise<M extends OcrMethod>(method: M): Promise<Reading
 }
 
 export interface RecognitionOptions<M extends OcrMethod> {
-  /** The documents this page recognises; results for any other are answered as not implemented. */
+  /**
+   * The documents this page recognises, a list that does not change; results for any other are answered
+   * as not implemented.
+   */
   readonly methods: readonly M[];
   readonly onReading: (reading: Reading<M>) => void;
 }
@@ -111,17 +114,16 @@ export function useRecognition<M extends OcrMethod>({
 }: RecognitionOptions<M>): (method: M) => void {
   const latest = useRef(onReading);
   latest.current = onReading;
-  const key = methods.join(',');
 
   const release = useRef<() => void>(() => {});
   useFocusEffect(
     useCallback(() => {
       const handlers: OcrResultHandlers = {};
-      for (const method of key.split(',') as M[]) {
+      for (const method of methods) {
         handlers[method] = (texts) => latest.current(readingFromTexts(method, texts));
       }
       release.current = setOcrResultHandler(handlers);
-    }, [key]),
+    }, [methods]),
   );
   useEffect(() => () => release.current(), []);
 
