@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { PlatformException, setHostConnection } from '../platform/method_channel';
 import { ChannelNames } from '../platform/native_bridge';
-import { openPageTitled, press, setUpCertification, tearDownCertification } from './certification_test_kit';
+import {
+  openPageTitled,
+  press,
+  setUpCertification,
+  tearDownCertification,
+} from '../test/certification_test_kit';
 
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 

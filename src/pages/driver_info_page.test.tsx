@@ -3,7 +3,6 @@ import type { LoginBloc } from '../blocs/login/login_bloc';
 import * as host from '../platform/host';
 import { ChannelNames } from '../platform/native_bridge';
 import { pop, pushNamed } from '../routes/navigator';
-import { overlayService } from '../ui/overlay/overlay_service';
 import {
   deferred,
   lastToast,
@@ -13,7 +12,8 @@ import {
   settle,
   setUpCertification,
   tearDownCertification,
-} from './certification_test_kit';
+} from '../test/certification_test_kit';
+import { overlayService } from '../ui/overlay/overlay_service';
 
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 const hostFlavor = host.hostFlavor as jest.Mock;

@@ -4,8 +4,6 @@ import { DriverInfo } from '../model/driver_info';
 import * as host from '../platform/host';
 import { ChannelNames } from '../platform/native_bridge';
 import { canPop } from '../routes/navigator';
-import { overlayService } from '../ui/overlay/overlay_service';
-import { ResultBean } from '../util/http/result_bean';
 import {
   deferred,
   lastToast,
@@ -15,7 +13,9 @@ import {
   settle,
   setUpCertification,
   tearDownCertification,
-} from './certification_test_kit';
+} from '../test/certification_test_kit';
+import { overlayService } from '../ui/overlay/overlay_service';
+import { ResultBean } from '../util/http/result_bean';
 
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 const hostFlavor = host.hostFlavor as jest.Mock;

@@ -1,135 +1,48 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
 import { LoginBloc } from '../blocs/login/login_bloc';
-import { RegisterDriverEvent, UploadImageEvent, UploadType } from '../blocs/login/login_event';
-import {
-  type LoginState,
-  RegisterError,
-  RegisterLoading,
-  RegisterSuccess,
-  UploadSuccess,
-} from '../blocs/login/login_state';
+import { RegisterDriverEvent, UploadImageEvent } from '../blocs/login/login_event';
+import { type LoginState, RegisterError, RegisterLoading, RegisterSuccess } from '../blocs/login/login_state';
 import { DriverInfo } from '../model/driver_info';
-import { hostFlavor } from '../platform/host';
-import {
-  logBridgeFailure,
-  type OcrMethod,
-  recognizeOnIos,
-  setOcrResultHandler,
-  startOCR,
-} from '../platform/native_bridge';
+import { type Reading, useRecognition } from '../platform/recognition';
 import { pop, pushNamedAndRemoveAll } from '../routes/navigator';
-import { PhotoTile } from '../ui/photo_tile';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { BrandButton } from '../ui/brand_button';
+import { FormRow, InputRow } from '../ui/input_row';
+import { SectionHeading } from '../ui/section_heading';
+import { colors, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
-import { LogUtil } from '../util/log_util';
+import { UploadPhotoTile } from '../ui/upload_photo_tile';
 import { ToastUtils } from '../util/toast_utils';
-
-type CardMethod = Extract<OcrMethod, 'frontVehicleCard' | 'backVehicleCard' | 'frontDriverCard'>;
-
-/** A licence photo: what the tile shows and what its upload returned. */
-interface LicencePhoto {
-  photo: string;
-  uploadValue: string;
-}
-
-const NO_PHOTO: LicencePhoto = { photo: '', uploadValue: '' };
-
-const UPLOAD_TYPE: Record<CardMethod, number> = {
-  frontVehicleCard: UploadType.vehicleLicenceFront,
-  backVehicleCard: UploadType.vehicleLicenceBack,
-  frontDriverCard: UploadType.drivingLicenceFront,
-};
-
-/** iOS marks a photo as taken with these until its upload answers. */
-const IOS_TAKEN: Record<CardMethod, string> = {
-  frontVehicleCard: '1',
-  backVehicleCard: '2',
-  frontDriverCard: '3',
-};
+import {
+  completedDriverInfo,
+  EMPTY_LICENCE_FORM,
+  firstMissing,
+  LICENCE_METHODS,
+  type LicenceMethod,
+  licenceFormReducer,
+  readingComplete,
+  UPLOAD_TYPE,
+} from './driver_upload_form';
 
 const PLACEHOLDER = '上传行驶证自动识别/手动填写';
-
-export function firstMissing(
-  plate: string,
-  photos: Readonly<Record<CardMethod, LicencePhoto>>,
-): string | undefined {
-  if (!plate) return '请确保车牌填写完毕';
-  if (!photos.frontVehicleCard.uploadValue) return '请确保行驶证正面上传完毕';
-  if (!photos.backVehicleCard.uploadValue) return '请确保行驶证副面上传完毕';
-  if (!photos.frontDriverCard.uploadValue) return '请确保驾驶证正面上传完毕';
-  return undefined;
-}
 
 export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
   const loginBloc = useBloc(LoginBloc);
   const loginState = useBlocState(loginBloc);
-  const [plate, setPlate] = useState('');
-  const [registerDate, setRegisterDate] = useState('');
-  const [photos, setPhotos] = useState<Record<CardMethod, LicencePhoto>>({
-    frontVehicleCard: NO_PHOTO,
-    backVehicleCard: NO_PHOTO,
-    frontDriverCard: NO_PHOTO,
-  });
+  const [form, dispatch] = useReducer(licenceFormReducer, EMPTY_LICENCE_FORM);
 
-  const setPhoto = useCallback((method: CardMethod, change: Partial<LicencePhoto>) => {
-    setPhotos((all) => ({ ...all, [method]: { ...all[method], ...change } }));
-  }, []);
-
-  const release = useRef<() => void>(() => {});
-  useFocusEffect(
-    useCallback(() => {
-      const upload = (method: CardMethod) => (texts: Readonly<Record<string, string>>) => {
-        if (method === 'frontVehicleCard') {
-          setPlate(texts.carNum);
-          setRegisterDate(texts.registerDate);
+  const doOpenOCRCard = useRecognition({
+    methods: LICENCE_METHODS,
+    onReading: useCallback(
+      (reading: Reading<LicenceMethod>) => {
+        dispatch({ type: 'recognised', reading });
+        if (readingComplete(reading)) {
+          loginBloc.add(new UploadImageEvent(reading.upload, UPLOAD_TYPE[reading.method]));
         }
-        loginBloc.add(new UploadImageEvent(texts.image, UPLOAD_TYPE[method]));
-      };
-      release.current = setOcrResultHandler({
-        frontVehicleCard: upload('frontVehicleCard'),
-        backVehicleCard: upload('backVehicleCard'),
-        frontDriverCard: upload('frontDriverCard'),
-      });
-    }, [loginBloc]),
-  );
-  useEffect(() => () => release.current(), []);
-
-  /** Android answers later on the result channel; iOS answers the call itself. */
-  const doOpenOCRCard = useCallback(
-    async (method: CardMethod) => {
-      try {
-        if (hostFlavor() !== 'ios') {
-          LogUtil.d(`startOCR ${method}: ${String(await startOCR(method))}`);
-          return;
-        }
-        const answer = await recognizeOnIos(method);
-        const path = answer.imagePath;
-        if (method === 'frontVehicleCard') {
-          setPhoto(method, { photo: answer.image, uploadValue: IOS_TAKEN[method] });
-          const { PlateNo, RegisterDate } = answer.FrontInfo;
-          if (!PlateNo || !RegisterDate || !path) return;
-          setPlate(PlateNo);
-          setRegisterDate(RegisterDate);
-        } else {
-          setPhoto(method, { uploadValue: IOS_TAKEN[method] });
-          if (!path) return;
-          setPhoto(method, { photo: answer.image });
-        }
-        loginBloc.add(new UploadImageEvent(path, UPLOAD_TYPE[method]));
-      } catch (error) {
-        logBridgeFailure(`startOCR ${method}`, error);
-      }
-    },
-    [loginBloc, setPhoto],
-  );
-
-  useBlocListener(loginBloc, (state) => {
-    if (!(state instanceof UploadSuccess)) return;
-    const method = (Object.keys(UPLOAD_TYPE) as CardMethod[]).find((m) => UPLOAD_TYPE[m] === state.type);
-    if (method) setPhoto(method, { photo: state.image, uploadValue: state.fileId });
+      },
+      [loginBloc],
+    ),
   });
 
   const _listenRegisterState = (state: LoginState) => {
@@ -146,32 +59,24 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
 
   const submit = () => {
     if (registering) return;
-    const plateNumber = plate.trim();
-    const missing = firstMissing(plateNumber, photos);
+    const missing = firstMissing(form);
     if (missing) {
       ToastUtils.toast(missing);
       return;
     }
-    const info = (arg ?? new DriverInfo()).copyWith({
-      drivingLicenseRid: photos.frontVehicleCard.uploadValue,
-      drivingLicenseLid: photos.backVehicleCard.uploadValue,
-      licensePlateNumber: plateNumber,
-      licenseRid: photos.frontDriverCard.uploadValue,
-      truckColor: 'null',
-      truckOwner: '本人',
-      truckRegisterDate: registerDate.trim(),
-      allowType: 'null',
-    });
-    loginBloc.add(new RegisterDriverEvent(info));
+    loginBloc.add(new RegisterDriverEvent(completedDriverInfo(arg ?? new DriverInfo(), form)));
   };
 
-  const doOpenFrontVehicle = () => void doOpenOCRCard('frontVehicleCard');
-  const doOpenBackVehicle = () => void doOpenOCRCard('backVehicleCard');
-  const doOpenFrontDriverCard = () => void doOpenOCRCard('frontDriverCard');
+  const doOpenFrontVehicle = () => doOpenOCRCard('frontVehicleCard');
+  const doOpenBackVehicle = () => doOpenOCRCard('backVehicleCard');
+  const doOpenFrontDriverCard = () => doOpenOCRCard('frontDriverCard');
 
-  const licenceTile = (method: CardMethod, caption: string, onPress: () => void) => (
-    <PhotoTile
-      photo={photos[method].photo}
+  const licenceTile = (method: LicenceMethod, caption: string, onPress: () => void) => (
+    <UploadPhotoTile
+      bloc={loginBloc}
+      uploadType={UPLOAD_TYPE[method]}
+      onUploaded={(image, fileId) => dispatch({ type: 'uploaded', method, image, fileId })}
+      photo={form.photos[method].photo}
       caption={caption}
       captionInside
       width={150}
@@ -185,75 +90,39 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
     licenceTile('frontDriverCard', '上传驾驶证正面', doOpenFrontDriverCard);
 
   const _buildRegisterBtnByState = () => (
-    <Pressable
-      style={({ pressed }) => [styles.button, styles.submit, pressed && !registering && styles.pressed]}
-      onPress={submit}
-      accessibilityRole="button"
-      accessibilityLabel="下一步"
-      accessibilityState={{ busy: registering }}
-    >
-      {registering ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <Text style={styles.submitText}>下一步</Text>
-      )}
-    </Pressable>
+    <BrandButton label="下一步" size="small" busy={registering} onPress={submit} />
   );
 
   return (
     <View style={styles.page}>
       <TopBar title="司机身份认证" />
       <View style={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
-          牵引车行驶证
-        </Text>
+        <SectionHeading title="牵引车行驶证" />
         <View style={styles.tiles}>
           {_buildFrontImageByState()}
           {_buildBackImageByState()}
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          请确认牵引车行驶证信息
-        </Text>
+        <SectionHeading title="请确认牵引车行驶证信息" />
         <View style={styles.card}>
-          <View style={styles.row}>
-            <Text style={styles.label}>车牌号码</Text>
-            <TextInput
-              style={styles.input}
-              value={plate}
-              onChangeText={setPlate}
-              placeholder={PLACEHOLDER}
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="车牌号码"
-              autoCapitalize="characters"
-              underlineColorAndroid="transparent"
-            />
-          </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>车辆注册日期</Text>
-            <TextInput
-              style={styles.input}
-              value={registerDate}
-              onChangeText={setRegisterDate}
-              placeholder={PLACEHOLDER}
-              placeholderTextColor={colors.textHint}
-              accessibilityLabel="车辆注册日期"
-              underlineColorAndroid="transparent"
-            />
-          </View>
-          <View style={[styles.row, styles.lastRow]}>
-            <Text style={styles.label}>驾驶证</Text>
-            {_buildDriverCardImageByState()}
-          </View>
+          <InputRow
+            label="车牌号码"
+            value={form.plate}
+            onChangeText={(text) => dispatch({ type: 'typedPlate', text })}
+            placeholder={PLACEHOLDER}
+            autoCapitalize="characters"
+          />
+          <InputRow
+            label="车辆注册日期"
+            value={form.registerDate}
+            onChangeText={(text) => dispatch({ type: 'typedRegisterDate', text })}
+            placeholder={PLACEHOLDER}
+          />
+          <FormRow label="驾驶证" last>
+            <View style={styles.driverCard}>{_buildDriverCardImageByState()}</View>
+          </FormRow>
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            style={({ pressed }) => [styles.button, styles.back, pressed && styles.pressed]}
-            onPress={() => pop()}
-            accessibilityRole="button"
-            accessibilityLabel="上一步"
-          >
-            <Text style={styles.backText}>上一步</Text>
-          </Pressable>
+          <BrandButton label="上一步" look="outline" size="small" onPress={() => pop()} />
           {_buildRegisterBtnByState()}
         </View>
       </View>
@@ -264,14 +133,6 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
-  heading: {
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-    marginHorizontal: spacing.lg,
-    fontSize: fontSizes.title,
-    fontWeight: '600',
-    color: colors.text,
-  },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -279,26 +140,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   card: { backgroundColor: colors.white, paddingHorizontal: spacing.lg },
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.xs,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  lastRow: { borderBottomWidth: 0, paddingVertical: spacing.md },
-  label: { width: 100, fontSize: fontSizes.body + 1, color: colors.text },
-  input: { flex: 1, height: 44, fontSize: fontSizes.body, color: colors.text },
+  driverCard: { paddingVertical: spacing.md },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     marginTop: spacing.xxl,
   },
-  button: { width: 90, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  back: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
-  backText: { color: colors.brand, fontSize: fontSizes.body },
-  submit: { backgroundColor: colors.brand },
-  submitText: { color: colors.white, fontSize: fontSizes.body },
-  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -25,6 +24,7 @@ import {
 } from '../blocs/login/login_state';
 import type { User } from '../model/user';
 import { pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { BrandButton } from '../ui/brand_button';
 import { RoundCheckBox } from '../ui/round_check_box';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { Agreements, agreementUrl } from '../util/config';
@@ -96,21 +96,15 @@ function LoginButton({ bloc, onPress }: { bloc: LoginBloc; onPress: () => void }
     if (next instanceof LoginSuccess) goOn(next.user);
     else if (next instanceof LoginError) ToastUtils.toast(`登录失败 : ${next.message}!`);
   });
-  const loading = state instanceof LoginLoading;
   return (
-    <Pressable
+    <BrandButton
+      label="注册 / 登录"
+      size="large"
       onPress={onPress}
-      style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="注册 / 登录"
-      accessibilityState={{ busy: loading }}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={colors.white} testID="login-progress" />
-      ) : (
-        <Text style={styles.loginText}>注册 / 登录</Text>
-      )}
-    </Pressable>
+      busy={state instanceof LoginLoading}
+      pressableWhileBusy
+      spinnerTestID="login-progress"
+    />
   );
 }
 
@@ -237,13 +231,4 @@ const styles = StyleSheet.create({
   agreementRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
   agreementText: { flex: 1, fontSize: fontSizes.small, color: colors.textGrey, lineHeight: 18 },
   link: { color: colors.brand },
-  loginButton: {
-    height: INPUT_HEIGHT,
-    borderRadius: INPUT_HEIGHT / 2,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  loginText: { color: colors.white, fontSize: fontSizes.large, fontWeight: '500' },
 });

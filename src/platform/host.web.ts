@@ -1,4 +1,6 @@
-export type HostFlavor = 'android' | 'ios';
+import type { HostFlavor, HostModule } from './types';
+
+export type { HostFlavor } from './types';
 
 export function hostFlavor(): HostFlavor {
   return 'android';
@@ -9,3 +11,5 @@ export function exitApp(): void {
   window.close();
   window.location.replace('about:blank');
 }
+
+({ hostFlavor, exitApp }) satisfies HostModule;

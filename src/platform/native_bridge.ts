@@ -47,8 +47,8 @@ import {
   type HostReply,
   MissingPluginException,
   PlatformException,
-  setHostConnection,
 } from './method_channel';
+import type { HostConnectionModule } from './types';
 
 export * from './bridge_channels';
 
@@ -108,4 +108,8 @@ export function nativeHostConnection(module = findModule()): HostConnection | nu
   };
 }
 
-setHostConnection(nativeHostConnection());
+export function createHostConnection(): HostConnection | null {
+  return nativeHostConnection();
+}
+
+({ createHostConnection }) satisfies HostConnectionModule;

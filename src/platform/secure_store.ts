@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { KeyValueStore } from './key_value_store';
+import type { SecureStoreModule } from './types';
 
 /** Android Keystore / iOS Keychain through expo-secure-store; the app never handles the key itself. */
 export async function openSecureStore(): Promise<KeyValueStore> {
@@ -9,3 +10,5 @@ export async function openSecureStore(): Promise<KeyValueStore> {
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   };
 }
+
+({ openSecureStore }) satisfies SecureStoreModule;

@@ -1,4 +1,5 @@
 import { type KeyValueStore, memoryKeyValueStore } from './key_value_store';
+import type { SecureStoreModule } from './types';
 
 /**
  * The browser build's store: values sit in localStorage sealed with AES-GCM under a non-extractable key
@@ -89,3 +90,5 @@ export async function openSecureStore(): Promise<KeyValueStore> {
     },
   };
 }
+
+({ openSecureStore }) satisfies SecureStoreModule;

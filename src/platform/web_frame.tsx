@@ -1,8 +1,9 @@
 import { WebView } from 'react-native-webview';
 import { LogUtil } from '../util/log_util';
+import type { WebFrameModule, WebFrameProps } from './types';
 
 /** A web page with scripts off and media waiting for a user action. */
-export function WebFrame({ url, title }: { url: string; title: string }) {
+export function WebFrame({ url, title }: WebFrameProps) {
   return (
     <WebView
       source={{ uri: url }}
@@ -17,3 +18,5 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
     />
   );
 }
+
+({ WebFrame }) satisfies WebFrameModule;

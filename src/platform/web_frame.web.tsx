@@ -1,8 +1,9 @@
 import { createElement, useEffect } from 'react';
 import { LogUtil } from '../util/log_util';
+import type { WebFrameModule, WebFrameProps } from './types';
 
 /** In the browser the page sits in a sandboxed frame that runs no script. */
-export function WebFrame({ url, title }: { url: string; title: string }) {
+export function WebFrame({ url, title }: WebFrameProps) {
   useEffect(() => {
     LogUtil.d(`Page started loading: ${url}`);
   }, [url]);
@@ -18,3 +19,5 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
     },
   });
 }
+
+({ WebFrame }) satisfies WebFrameModule;

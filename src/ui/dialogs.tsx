@@ -84,51 +84,90 @@ export function showConfirmDialog(content: string, onConfirm: () => void, title 
   )).then(() => undefined);
 }
 
-export interface QuoteInputViewProps {
+export interface InputDialogBodyProps {
+  title: string;
+  /** The field's hint, and what a screen reader calls it. */
+  placeholder: string;
+  confirmLabel: string;
+  /** A box over the page with the actions spread to its ends, or an iOS-style alert. */
+  look: 'box' | 'alert';
   onConfirm: (text: string) => void;
   onClose: () => void;
 }
 
-/** The "抢单报价" box. The text goes out as typed; the caller decides whether it is a price. */
-export function QuoteInputView({ onConfirm, onClose }: QuoteInputViewProps) {
+/**
+ * A dialog that asks for one line of text. The text goes out exactly as typed, empty included; the
+ * caller decides whether it will do.
+ */
+export function InputDialogBody({
+  title,
+  placeholder,
+  confirmLabel,
+  look,
+  onConfirm,
+  onClose,
+}: InputDialogBodyProps) {
   const [text, setText] = useState('');
   const once = useOnce();
+  const cancel = once(onClose);
+  const confirm = once(() => {
+    onConfirm(text);
+    onClose();
+  });
+  const box = look === 'box';
   return (
-    <View style={styles.quoteBox}>
-      <Text style={styles.quoteTitle} accessibilityRole="header">
-        抢单报价
-      </Text>
-      <TextInput
-        style={styles.quoteInput}
-        value={text}
-        onChangeText={setText}
-        placeholder="请输入报价"
-        placeholderTextColor={colors.textHint}
-        accessibilityLabel="请输入报价"
-        underlineColorAndroid="transparent"
-      />
-      <View style={styles.quoteActions}>
-        <Pressable
-          style={styles.quoteButton}
-          onPress={once(onClose)}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-        >
-          <Text style={styles.quoteButtonText}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={styles.quoteButton}
-          onPress={once(() => {
-            onConfirm(text);
-            onClose();
-          })}
-          accessibilityRole="button"
-          accessibilityLabel="确认"
-        >
-          <Text style={[styles.quoteButtonText, { color: colors.danger }]}>确认</Text>
-        </Pressable>
+    <View style={box ? styles.quoteBox : styles.alert} accessibilityRole={box ? undefined : 'alert'}>
+      <View style={box ? styles.boxBody : styles.alertBody}>
+        <Text style={box ? styles.quoteTitle : styles.alertTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <TextInput
+          style={box ? styles.quoteInput : styles.alertInput}
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textHint}
+          accessibilityLabel={placeholder}
+          underlineColorAndroid="transparent"
+        />
       </View>
+      {box ? (
+        <View style={styles.quoteActions}>
+          <BoxAction label="取消" color={colors.text} onPress={cancel} />
+          <BoxAction label={confirmLabel} color={colors.danger} onPress={confirm} />
+        </View>
+      ) : (
+        <View style={styles.alertActions}>
+          <AlertAction label="取消" color={colors.text} onPress={cancel} />
+          <AlertAction label={confirmLabel} color={colors.brand} divider onPress={confirm} />
+        </View>
+      )}
     </View>
+  );
+}
+
+function BoxAction({ label, color, onPress }: DialogButtonProps) {
+  return (
+    <Pressable
+      style={styles.quoteButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.quoteButtonText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface InputDialogViewProps {
+  onConfirm: (text: string) => void;
+  onClose: () => void;
+}
+
+/** The "抢单报价" box. */
+export function QuoteInputView(props: InputDialogViewProps) {
+  return (
+    <InputDialogBody title="抢单报价" placeholder="请输入报价" confirmLabel="确认" look="box" {...props} />
   );
 }
 
@@ -139,44 +178,16 @@ export function showInputDialog(onConfirm: (text: string) => void): OverlayHandl
   });
 }
 
-export interface ShowInputAlertWidgetProps {
-  onConfirm: (text: string) => void;
-  onClose: () => void;
-}
-
-/** The invitation-code alert; "确定" hands over whatever was typed, empty included. */
-export function ShowInputAlertWidget({ onConfirm, onClose }: ShowInputAlertWidgetProps) {
-  const [text, setText] = useState('');
-  const once = useOnce();
+/** The invitation-code alert. */
+export function ShowInputAlertWidget(props: InputDialogViewProps) {
   return (
-    <View style={styles.alert} accessibilityRole="alert">
-      <View style={styles.alertBody}>
-        <Text style={styles.alertTitle} accessibilityRole="header">
-          请填写邀请码
-        </Text>
-        <TextInput
-          style={styles.alertInput}
-          value={text}
-          onChangeText={setText}
-          placeholder="请填写邀请码"
-          placeholderTextColor={colors.textHint}
-          accessibilityLabel="请填写邀请码"
-          underlineColorAndroid="transparent"
-        />
-      </View>
-      <View style={styles.alertActions}>
-        <AlertAction label="取消" color={colors.text} onPress={once(onClose)} />
-        <AlertAction
-          label="确定"
-          color={colors.brand}
-          divider
-          onPress={once(() => {
-            onConfirm(text);
-            onClose();
-          })}
-        />
-      </View>
-    </View>
+    <InputDialogBody
+      title="请填写邀请码"
+      placeholder="请填写邀请码"
+      confirmLabel="确定"
+      look="alert"
+      {...props}
+    />
   );
 }
 
@@ -257,6 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     justifyContent: 'space-between',
   },
+  boxBody: { flex: 1, justifyContent: 'space-around' },
   quoteTitle: {
     fontSize: fontSizes.large,
     color: colors.text,

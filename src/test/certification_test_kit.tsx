@@ -9,6 +9,8 @@ import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc } from '../blocs/login/login_bloc';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
+import { BlocWrapper } from '../pages/bloc_wrapper';
+import { MyApp } from '../pages/my_app';
 import { fakeHost } from '../platform/fake_host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { setHostConnection } from '../platform/method_channel';
@@ -17,8 +19,6 @@ import { overlayService } from '../ui/overlay/overlay_service';
 import { FileUtils } from '../util/file_utils';
 import { ResultBean } from '../util/http/result_bean';
 import { LogUtil } from '../util/log_util';
-import { BlocWrapper } from './bloc_wrapper';
-import { MyApp } from './my_app';
 
 export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 
