@@ -36,6 +36,25 @@ class TestBloc extends Bloc<Ev, Equatable> {
   }
 }
 
+class Stamped extends Equatable {
+  constructor(readonly stamp: number) {
+    super();
+  }
+  override get props() {
+    return [this.stamp];
+  }
+}
+
+/** Emits one stamped failure per event, starting from a state with the given stamp. */
+class StampBloc extends Bloc<'fail', Equatable> {
+  constructor(initial: Equatable) {
+    super(initial);
+  }
+  protected async *mapEventToState() {
+    yield new Stamped(this.freshStamp());
+  }
+}
+
 describe('the state component base', () => {
   it('handles events one at a time, each to its end, and drops states equal to the current one', async () => {
     const bloc = new TestBloc();
@@ -77,6 +96,33 @@ describe('the state component base', () => {
     expect(new Holder(rec('a')).equals(new Holder(rec('a')))).toBe(true);
     expect(new Holder(rec('a')).equals(new Holder(rec('b')))).toBe(false);
     expect(new Count(1).equals(new Other(1))).toBe(false);
+  });
+
+  it.each([
+    ['a state without a stamp', new Count(0), 456, 456],
+    ['a state with another stamp', new Stamped(455), 456, 456],
+    ['a state with the same stamp', new Stamped(456), 456, 457],
+    ['the same stamp at the end of the second', new Stamped(999), 999, 0],
+  ])('a fresh stamp after %s', async (_, initial, clockMs, expected) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000 + clockMs);
+    const bloc = new StampBloc(initial);
+    const delivered: Equatable[] = [];
+    bloc.subscribe((s) => delivered.push(s));
+    bloc.add('fail');
+    await bloc.idle();
+    expect(delivered).toEqual([new Stamped(expected)]);
+    now.mockRestore();
+  });
+
+  it('delivers every one of a burst of equal failures made within one millisecond', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_500);
+    const bloc = new StampBloc(new Count(0));
+    const delivered: number[] = [];
+    bloc.subscribe((s) => delivered.push((s as Stamped).stamp));
+    for (let i = 0; i < 3; i++) bloc.add('fail');
+    await bloc.idle();
+    expect(delivered).toEqual([500, 501, 500]);
+    now.mockRestore();
   });
 
   it('stamps with the millisecond part of the clock', () => {

@@ -1,4 +1,4 @@
-import { valueEquals } from './equatable';
+import { stamp, valueEquals } from './equatable';
 
 type Listener<S> = (state: S) => void;
 
@@ -41,6 +41,16 @@ export abstract class Bloc<E, S> {
   idle(): Promise<void> {
     if (!this._running && this._queue.length === 0) return Promise.resolve();
     return new Promise((resolve) => this._idleWaiters.push(resolve));
+  }
+
+  /**
+   * The clock's millisecond part for a state that must arrive even with unchanged data, moved on by one when
+   * it matches the current state's: two equal failures exactly a whole second apart would otherwise still
+   * compare equal and one would be lost.
+   */
+  protected freshStamp(): number {
+    const now = stamp();
+    return (this._state as { stamp?: unknown }).stamp === now ? (now + 1) % 1000 : now;
   }
 
   protected onError(error: unknown, event: E): void {

@@ -3,7 +3,8 @@ import { LocalStorage, StorageKeys } from '../db/local_storage';
 import { User } from '../model/user';
 import * as host from '../platform/host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
-import { canPop, pop, pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { canPop, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from '../routes/navigator';
+import type { RouteName } from '../routes/route_args';
 import { userJson } from '../test/fixtures';
 import { BlocWrapper } from './bloc_wrapper';
 import { MyApp } from './my_app';
@@ -29,6 +30,9 @@ function renderApp() {
 }
 
 const LOGIN_PAGE = '请输入手机号码';
+
+/** A name the compiler does not know, as a cast or a test can still push it. */
+const unlisted = (name: string) => name as RouteName;
 
 const certified = userJson({ userType: 2, auth: 1 });
 
@@ -109,7 +113,7 @@ describe('navigation', () => {
 
   it('shows the fallback for an unknown name, exactly as pushed', async () => {
     act(() => {
-      void pushNamed('/Login');
+      void pushNamed(unlisted('/Login'));
     });
     expect(await screen.findByText('No route defined for /Login')).toBeTruthy();
   });
@@ -134,6 +138,33 @@ describe('navigation', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('shows the fallback for a listed route whose page is not in the table', async () => {
+    act(() => {
+      void pushNamed('/mine_page', User.fromJson(certified));
+    });
+    expect(await screen.findByText('No route defined for /mine_page')).toBeTruthy();
+  });
+
+  it('replaces the top route: its awaiter gets nothing, and back goes below it', async () => {
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = pushNamed('/web_view', { title: '用户协议' });
+    });
+    await screen.findByText('用户协议');
+    act(() => {
+      void pushReplacementNamed('/web_view', { title: '隐私政策' });
+    });
+    expect(await screen.findByText('隐私政策')).toBeTruthy();
+    // The slide-in finishes inside act, so that its last update is not reported after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByText('用户协议')).toBeNull();
+    act(() => pop());
+    await waitFor(() => expect(screen.queryByText('隐私政策')).toBeNull());
+    expect(screen.getByPlaceholderText(LOGIN_PAGE)).toBeTruthy();
+    expect(canPop()).toBe(false);
+  });
+
   it('clears the whole stack', async () => {
     act(() => {
       void pushNamed('/web_view', {});
@@ -141,7 +172,7 @@ describe('navigation', () => {
     await screen.findByText('title');
     expect(canPop()).toBe(true);
     act(() => {
-      void pushNamedAndRemoveAll('/nowhere');
+      void pushNamedAndRemoveAll(unlisted('/nowhere'));
     });
     expect(await screen.findByText('No route defined for /nowhere')).toBeTruthy();
     expect(canPop()).toBe(false);

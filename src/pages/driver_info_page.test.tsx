@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LoginBloc } from '../blocs/login/login_bloc';
+import { DriverInfo } from '../model/driver_info';
 import * as host from '../platform/host';
 import { ChannelNames } from '../platform/native_bridge';
 import { pop, pushNamed } from '../routes/navigator';
@@ -122,7 +123,7 @@ describe('recognition of the identity card', () => {
   it('takes the result channel back when the page shows again', async () => {
     login = await openPage('/driver_info');
     act(() => {
-      void pushNamed('/driver_upload', undefined);
+      void pushNamed('/driver_upload', new DriverInfo());
     });
     await screen.findByText('牵引车行驶证');
     expect(await androidResult('front', FRONT)).toEqual({ status: 'notImplemented' });

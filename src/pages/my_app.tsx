@@ -18,14 +18,15 @@ import {
   settleRemovedRoutes,
 } from '../routes/navigator';
 import { PageFrame } from '../routes/page_frame';
+import type { RouteName } from '../routes/route_args';
 import { DialogRouter, Right2LeftRouter } from '../routes/router_utils';
-import { type PageComponent, routeTable, UnitRouter } from '../routes/unit_router';
+import { type MountedPage, mountedRoutes, UnitRouter } from '../routes/unit_router';
 import { OverlayHost } from '../ui/overlay';
 import { colors } from '../ui/theme';
 import { FallbackPage } from './fallback_page';
 
 export const APP_TITLE = 'tovrani';
-const INITIAL_ROUTE = '/';
+const INITIAL_ROUTE: RouteName = '/';
 
 type Params = Record<string, RouteParams | undefined>;
 const Stack = createStackNavigator<Params>();
@@ -41,10 +42,10 @@ interface ScreenProps {
   route: { params?: RouteParams };
 }
 
-const screens = new Map<PageComponent, (props: ScreenProps) => React.ReactElement>();
+const screens = new Map<MountedPage, (props: ScreenProps) => React.ReactElement>();
 
 /** One stable screen component per page: it hands the route argument to the page unchanged. */
-function screenOf(Page: PageComponent): (props: ScreenProps) => React.ReactElement {
+function screenOf(Page: MountedPage): (props: ScreenProps) => React.ReactElement {
   let screen = screens.get(Page);
   if (!screen) {
     const Screen = ({ route }: ScreenProps) => (
@@ -85,12 +86,12 @@ export function MyApp() {
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-              {Object.entries(routeTable).map(([name, spec]) => (
+              {mountedRoutes().map(({ name, page, transition }) => (
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={screenOf(spec.page)}
-                  options={spec.transition}
+                  component={screenOf(page)}
+                  options={transition}
                   initialParams={name === INITIAL_ROUTE ? initialParams : undefined}
                 />
               ))}

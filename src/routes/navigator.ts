@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type React from 'react';
+import type { RouteArgList, RouteName } from './route_args';
 
 /**
  * The app's imperative navigation: named routes, awaited results, clearing the stack and dialog routes.
@@ -57,8 +58,8 @@ export function routeName(id: number): string | undefined {
   return entries.get(id)?.name;
 }
 
-export function routeArg<T>(id: number): T {
-  return entries.get(id)?.arg as T;
+export function routeArg(id: number): unknown {
+  return entries.get(id)?.arg;
 }
 
 export function dialogEntry(id: number): DialogEntry | undefined {
@@ -93,15 +94,34 @@ function topId(): number | undefined {
   return (route?.params as RouteParams | undefined)?.__id;
 }
 
-/** Pushes a named route; resolves with what the page returns when it is popped. */
-export function pushNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+/**
+ * Pushes a named route; resolves with what the page returns when it is popped. The argument is the one
+ * `RouteArgs` lists for the name, left out for a route that takes none.
+ */
+export function pushNamed<K extends RouteName, R = unknown>(
+  name: K,
+  ...[arg]: RouteArgList<K>
+): Promise<R | undefined> {
   const { id, done } = register(name, arg);
   navigationRef.dispatch(StackActions.push(screenFor(name), { __id: id }));
   return done as Promise<R | undefined>;
 }
 
+/** Puts a named route in place of the top one, which resolves its awaited result with nothing. */
+export function pushReplacementNamed<K extends RouteName, R = unknown>(
+  name: K,
+  ...[arg]: RouteArgList<K>
+): Promise<R | undefined> {
+  const { id, done } = register(name, arg);
+  navigationRef.dispatch(StackActions.replace(screenFor(name), { __id: id }));
+  return done as Promise<R | undefined>;
+}
+
 /** Pushes a named route and removes every route below it, so back cannot return. */
-export function pushNamedAndRemoveAll<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
+  name: K,
+  ...[arg]: RouteArgList<K>
+): Promise<R | undefined> {
   const { id, done } = register(name, arg);
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: screenFor(name), params: { __id: id } }] }),
@@ -173,7 +193,7 @@ function closeRoute(id: number): void {
 }
 
 /** Params of the first route, registered before the navigator mounts. */
-export function initialRouteParams(name: string): RouteParams {
+export function initialRouteParams(name: RouteName): RouteParams {
   const { id } = register(name, undefined);
   return { __id: id };
 }

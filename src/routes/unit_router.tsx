@@ -5,40 +5,66 @@ import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
 import { LoginPage } from '../pages/login_page';
 import { SplashPage } from '../pages/splash_page';
-import { type WebViewArg, WebViewPage } from '../pages/web_view_page';
+import { WebViewPage } from '../pages/web_view_page';
 import { FALLBACK_SCREEN } from './navigator';
+import type { PageProps, RouteName } from './route_args';
 import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 
-// biome-ignore lint/suspicious/noExplicitAny: each page states its own argument type
-export type PageComponent = React.ComponentType<{ arg: any }>;
-
-export interface RouteSpec {
-  page: PageComponent;
+export interface RouteSpec<K extends RouteName> {
+  page: React.ComponentType<PageProps<K>>;
   transition: StackNavigationOptions;
 }
 
+/** A route without a page here shows the fallback page, like a name that is not a route at all. */
+export type RouteTable = { readonly [K in RouteName]?: RouteSpec<K> };
+
 /** Every named route with its page and transition; names compare as exact, case-sensitive texts. */
-export const routeTable: Readonly<Record<string, RouteSpec>> = {
+export const routeTable: RouteTable = {
   '/': { page: SplashPage, transition: Right2LeftRouter },
   '/login': { page: LoginPage, transition: NoAnimRouter },
-  '/web_view': {
-    page: WebViewPage as React.ComponentType<{ arg: WebViewArg }>,
-    transition: Right2LeftRouter,
-  },
+  '/web_view': { page: WebViewPage, transition: Right2LeftRouter },
   '/driver_info': { page: DriverInfoPage, transition: Right2LeftRouter },
   '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
 };
+
+/** A page as the navigator mounts it, its argument type no longer known. */
+export type MountedPage = React.ComponentType<{ arg: unknown }>;
+
+export interface MountedRoute {
+  name: RouteName;
+  page: MountedPage;
+  transition: StackNavigationOptions;
+}
+
+/**
+ * A route of the table as the navigator mounts it. Forgetting the page's argument type is sound here: an
+ * argument only reaches the navigator through a push typed by its route's name.
+ */
+function mounted(name: RouteName): MountedRoute | undefined {
+  const spec = routeTable[name] as { page: MountedPage; transition: StackNavigationOptions } | undefined;
+  return spec && { name, page: spec.page, transition: spec.transition };
+}
+
+/** The table's routes for the navigator, in table order. */
+export function mountedRoutes(): MountedRoute[] {
+  return (Object.keys(routeTable) as RouteName[]).flatMap((name) => mounted(name) ?? []);
+}
 
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
 }
 
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeTable, name);
+}
+
 export const UnitRouter = {
-  /** The screen that shows a route name: its own, or the fallback page for an unknown name. */
-  generateRoute(settings: RouteSettings): { screen: string; spec?: RouteSpec } {
-    const spec = Object.hasOwn(routeTable, settings.name) ? routeTable[settings.name] : undefined;
-    return spec ? { screen: settings.name, spec } : { screen: FALLBACK_SCREEN };
+  /** The screen that shows a route name: its own, or the fallback page for an unknown or absent one. */
+  generateRoute(settings: RouteSettings): { screen: string; spec?: MountedRoute } {
+    const name = settings.name;
+    const spec = isRouteName(name) ? mounted(name) : undefined;
+    return spec ? { screen: name, spec } : { screen: FALLBACK_SCREEN };
   },
 };

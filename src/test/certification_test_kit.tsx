@@ -15,6 +15,7 @@ import { fakeHost } from '../platform/fake_host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { setHostConnection } from '../platform/method_channel';
 import { pushNamedAndRemoveAll } from '../routes/navigator';
+import type { RouteArgList, RouteName } from '../routes/route_args';
 import { overlayService } from '../ui/overlay/overlay_service';
 import { FileUtils } from '../util/file_utils';
 import { ResultBean } from '../util/http/result_bean';
@@ -58,11 +59,15 @@ export function setUpCertification() {
   return { host, saveImage, uploadImage, registerDriver };
 }
 
-export function openPage(route: string, arg?: unknown): Promise<LoginBloc> {
-  return openPageTitled(route, '司机身份认证', arg);
+export function openPage<K extends RouteName>(route: K, ...arg: RouteArgList<K>): Promise<LoginBloc> {
+  return openPageTitled(route, '司机身份认证', ...arg);
 }
 
-export async function openPageTitled(route: string, title: string, arg?: unknown): Promise<LoginBloc> {
+export async function openPageTitled<K extends RouteName>(
+  route: K,
+  title: string,
+  ...arg: RouteArgList<K>
+): Promise<LoginBloc> {
   const authentic = new AuthenticBloc();
   const login = new LoginBloc(authentic);
   render(
@@ -71,7 +76,7 @@ export async function openPageTitled(route: string, title: string, arg?: unknown
     </BlocWrapper>,
   );
   act(() => {
-    void pushNamedAndRemoveAll(route, arg);
+    void pushNamedAndRemoveAll(route, ...arg);
   });
   await screen.findByText(title);
   return login;

@@ -1,11 +1,9 @@
 import type { User } from '../../model/user';
 import { Equatable } from '../equatable';
 
-export abstract class AuthEvent extends Equatable {}
+export class AppStarted extends Equatable {}
 
-export class AppStarted extends AuthEvent {}
-
-export class LoginOver extends AuthEvent {
+export class LoginOver extends Equatable {
   constructor(
     readonly token: string,
     readonly user: User,
@@ -18,4 +16,6 @@ export class LoginOver extends AuthEvent {
   }
 }
 
-export class LoggedOut extends AuthEvent {}
+export class LoggedOut extends Equatable {}
+
+export type AuthEvent = AppStarted | LoginOver | LoggedOut;

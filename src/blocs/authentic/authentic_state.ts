@@ -1,11 +1,9 @@
 import type { User } from '../../model/user';
 import { Equatable } from '../equatable';
 
-export abstract class AuthenticState extends Equatable {}
+export class AuthInitial extends Equatable {}
 
-export class AuthInitial extends AuthenticState {}
-
-export class AuthSuccess extends AuthenticState {
+export class AuthSuccess extends Equatable {
   constructor(readonly loginResult: User) {
     super();
   }
@@ -14,3 +12,5 @@ export class AuthSuccess extends AuthenticState {
     return [this.loginResult];
   }
 }
+
+export type AuthenticState = AuthInitial | AuthSuccess;

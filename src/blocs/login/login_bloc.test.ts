@@ -4,17 +4,15 @@ import { User } from '../../model/user';
 import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { userJson } from '../../test/fixtures';
 import { overlayService } from '../../ui/overlay/overlay_service';
-import { FileUtils } from '../../util/file_utils';
 import { HttpUtil } from '../../util/http/http_util';
 import { ResultBean } from '../../util/http/result_bean';
 import { LogUtil } from '../../util/log_util';
-import { CommonApi } from '../api/common_api';
-import { UserApi } from '../api/user_api';
 import { AuthenticBloc } from '../authentic/authentic_bloc';
 import { AuthSuccess } from '../authentic/authentic_state';
-import { LoginBloc } from './login_bloc';
+import { LoginBloc, type LoginDeps } from './login_bloc';
 import {
   DoLoginEvent,
+  type LoginEvent,
   RegisterDriverEvent,
   SMSCodeCountEvent,
   TickCountEvent,
@@ -23,6 +21,7 @@ import {
 import {
   LoginError,
   LoginLoading,
+  LoginNone,
   type LoginState,
   LoginSuccess,
   RegisterError,
@@ -58,7 +57,10 @@ let authentic: AuthenticBloc;
 let bloc: LoginBloc;
 let states: string[];
 let store: ReturnType<typeof memoryKeyValueStore>;
-let smsCode: jest.SpyInstance;
+let userApi: jest.Mocked<LoginDeps['userApi']>;
+let commonApi: jest.Mocked<LoginDeps['commonApi']>;
+let fileUtils: jest.Mocked<LoginDeps['fileUtils']>;
+let smsCode: jest.Mocked<LoginDeps['userApi']>['getSMSCode'];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -66,10 +68,13 @@ beforeEach(() => {
   store = memoryKeyValueStore();
   LocalStorage.reset(async () => store);
   authentic = new AuthenticBloc();
-  bloc = new LoginBloc(authentic, 60);
+  userApi = { getSMSCode: jest.fn(), login: jest.fn(), registerDriver: jest.fn() };
+  commonApi = { uploadImage: jest.fn() };
+  fileUtils = { saveImage: jest.fn() };
+  bloc = new LoginBloc(authentic, 60, { userApi, commonApi, fileUtils });
   states = [];
   bloc.subscribe((state) => states.push(seen(state)));
-  smsCode = jest.spyOn(UserApi, 'getSMSCode').mockResolvedValue(new ResultBean(true, 'ok', 0, null));
+  smsCode = userApi.getSMSCode.mockResolvedValue(new ResultBean(true, 'ok', 0, null));
 });
 
 afterEach(() => {
@@ -138,9 +143,9 @@ describe('the SMS code and its countdown', () => {
 describe('login', () => {
   it('signs in: the token and user are stored and handed on before LoginSuccess, the indicator closes', async () => {
     let release!: (bean: ResultBean<User>) => void;
-    const login = jest
-      .spyOn(UserApi, 'login')
-      .mockReturnValue(new Promise<ResultBean<User>>((resolve) => (release = resolve)));
+    const login = userApi.login.mockReturnValue(
+      new Promise<ResultBean<User>>((resolve) => (release = resolve)),
+    );
     const setItem = store.setItem;
     store.setItem = (key, value) => later(10, undefined).then(() => setItem(key, value));
     const storedAtSuccess: unknown[] = [];
@@ -164,7 +169,7 @@ describe('login', () => {
   });
 
   it('shows every failure, also the same one twice in a row, and signs nobody in', async () => {
-    jest.spyOn(UserApi, 'login').mockResolvedValue(new ResultBean<User>(false, '验证码错误', -1));
+    userApi.login.mockResolvedValue(new ResultBean<User>(false, '验证码错误', -1));
     bloc.add(new DoLoginEvent('13800138000', '1'));
     bloc.add(new DoLoginEvent('13800138000', '1'));
     await bloc.idle();
@@ -176,12 +181,12 @@ describe('login', () => {
 });
 
 describe('certification uploads', () => {
-  let save: jest.SpyInstance;
-  let upload: jest.SpyInstance;
+  let save: typeof fileUtils.saveImage;
+  let upload: typeof commonApi.uploadImage;
 
   beforeEach(() => {
-    save = jest.spyOn(FileUtils, 'saveImage').mockResolvedValue(photoFile);
-    upload = jest.spyOn(CommonApi, 'uploadImage').mockResolvedValue(new ResultBean(true, 'ok', 0, 'F-1'));
+    save = fileUtils.saveImage.mockResolvedValue(photoFile);
+    upload = commonApi.uploadImage.mockResolvedValue(new ResultBean(true, 'ok', 0, 'F-1'));
   });
 
   it('saves the photo, uploads the file and reports the kind, the photo and the file id', async () => {
@@ -251,7 +256,7 @@ describe('registration', () => {
       'RegisterError 注册失败!',
     ],
   ])('%s', async (_, answer, outcome) => {
-    const register = jest.spyOn(UserApi, 'registerDriver').mockImplementation(() => later(10, answer));
+    const register = userApi.registerDriver.mockImplementation(() => later(10, answer));
     bloc.add(new RegisterDriverEvent(info));
     await jest.advanceTimersByTimeAsync(5);
     expect(overlayService.loadingText).toBe('注册中...');
@@ -259,6 +264,17 @@ describe('registration', () => {
     expect(register).toHaveBeenCalledWith(info);
     expect(states).toEqual(['RegisterLoading', outcome]);
     expect(overlayService.isLoading).toBe(false);
+  });
+});
+
+describe('an event it has no handler for', () => {
+  it('is reported, and the next event is handled', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    bloc.add(new LoginNone() as unknown as LoginEvent);
+    bloc.add(new TickCountEvent(3));
+    await bloc.idle();
+    expect(String(errors.mock.calls[0]?.[1])).toContain('Unhandled value: LoginNone');
+    expect(states).toEqual(['重新获取(3)s']);
   });
 });
 

@@ -1,4 +1,6 @@
+import { assertNever } from '../../util/assert_never';
 import { FileUtils } from '../../util/file_utils';
+import type { FileUtilsApi } from '../../util/image_file';
 import { LoadingUtils } from '../../util/loading_utils';
 import { LogUtil } from '../../util/log_util';
 import { CommonApi } from '../api/common_api';
@@ -6,7 +8,6 @@ import { UserApi } from '../api/user_api';
 import type { AuthenticBloc } from '../authentic/authentic_bloc';
 import { LoginOver } from '../authentic/authentic_event';
 import { Bloc } from '../bloc';
-import { stamp } from '../equatable';
 import {
   DoLoginEvent,
   type LoginEvent,
@@ -39,6 +40,14 @@ export const UPLOAD_ERROR_MESSAGE = '图片上传失败';
 
 const TICK_MS = 1000;
 
+/** What the component works with; the live endpoints, files and indicator unless a test says otherwise. */
+export interface LoginDeps {
+  userApi: Pick<typeof UserApi, 'getSMSCode' | 'login' | 'registerDriver'>;
+  commonApi: Pick<typeof CommonApi, 'uploadImage'>;
+  fileUtils: Pick<FileUtilsApi, 'saveImage'>;
+  loading: Pick<typeof LoadingUtils, 'showLoading'>;
+}
+
 /**
  * Everything before a driver is certified: the SMS code and its countdown, the login, the certification
  * uploads and the registration. It lives for the whole run, so the countdown goes on when the page is left.
@@ -46,13 +55,22 @@ const TICK_MS = 1000;
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private _count: number;
   private _timer?: ReturnType<typeof setInterval>;
+  private readonly deps: LoginDeps;
 
   constructor(
     private readonly authenticBloc: AuthenticBloc,
     private readonly countStart: number = SMS_COUNT_START,
+    deps: Partial<LoginDeps> = {},
   ) {
     super(new LoginNone());
     this._count = countStart;
+    this.deps = {
+      userApi: UserApi,
+      commonApi: CommonApi,
+      fileUtils: FileUtils,
+      loading: LoadingUtils,
+      ...deps,
+    };
   }
 
   /** Ends a running countdown at once, as if it had run out (tests; a shell that shuts down). */
@@ -68,14 +86,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     else if (event instanceof DoLoginEvent) yield* this._mapDoLoginToState(event);
     else if (event instanceof UploadImageEvent) yield* this._mapUploadImageToState(event);
     else if (event instanceof RegisterDriverEvent) yield* this._mapRegisterDriverToState(event);
+    else assertNever(event);
   }
 
   private async *_mapSMSCodeCountToState(event: SMSCodeCountEvent): AsyncGenerator<LoginState> {
     if (this._timer !== undefined) return;
     this._timer = setInterval(() => this._tick(), TICK_MS);
-    const result = await UserApi.getSMSCode(event.phone);
+    const result = await this.deps.userApi.getSMSCode(event.phone);
     // A failed request keeps the countdown: the button must not invite a burst of retries.
-    yield result.success ? new SMSCodeSuccessState() : new SMSCodeErrorState(this._freshStamp());
+    yield result.success ? new SMSCodeSuccessState() : new SMSCodeErrorState(this.freshStamp());
   }
 
   /** The timer only counts; its ticks queue behind whatever the component is doing. */
@@ -96,16 +115,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async *_mapDoLoginToState(event: DoLoginEvent): AsyncGenerator<LoginState> {
     yield new LoginLoading();
-    const loading = LoadingUtils.showLoading({ msg: '正在登录中...' });
+    const loading = this.deps.loading.showLoading({ msg: '正在登录中...' });
     try {
-      const result = await UserApi.login(event.code, event.phone);
-      if (result.success && result.data) {
+      const result = await this.deps.userApi.login(event.code, event.phone);
+      if (result.hasData()) {
         this.authenticBloc.add(new LoginOver(result.msg, result.data));
         // The next page and the next start decide from the stored sign-in: let it be stored first.
         await this.authenticBloc.idle();
         yield new LoginSuccess(result.data);
       } else {
-        yield new LoginError(LOGIN_ERROR_MESSAGE, this._freshStamp());
+        yield new LoginError(LOGIN_ERROR_MESSAGE, this.freshStamp());
       }
     } finally {
       loading.close();
@@ -113,12 +132,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   private async *_mapUploadImageToState(event: UploadImageEvent): AsyncGenerator<LoginState> {
-    const loading = LoadingUtils.showLoading({ msg: '图片上传中...' });
+    const loading = this.deps.loading.showLoading({ msg: '图片上传中...' });
     try {
       if (!event.image) return;
       let fileId: string | null | undefined;
       try {
-        const result = await CommonApi.uploadImage(await FileUtils.saveImage(event.image));
+        const result = await this.deps.commonApi.uploadImage(
+          await this.deps.fileUtils.saveImage(event.image),
+        );
         fileId = result.success ? result.data : undefined;
       } catch (error) {
         // A photo that cannot be written is a failed upload to the driver, not a silent stop.
@@ -126,32 +147,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       }
       yield fileId
         ? new UploadSuccess(event.type, event.image, fileId)
-        : new UploadError(UPLOAD_ERROR_MESSAGE, event.type, this._freshStamp());
+        : new UploadError(UPLOAD_ERROR_MESSAGE, event.type, this.freshStamp());
     } finally {
       loading.close();
     }
   }
 
   private async *_mapRegisterDriverToState(event: RegisterDriverEvent): AsyncGenerator<LoginState> {
-    const loading = LoadingUtils.showLoading({ msg: '注册中...' });
+    const loading = this.deps.loading.showLoading({ msg: '注册中...' });
     try {
       yield new RegisterLoading();
-      const result = await UserApi.registerDriver(event.driverInfo);
-      const data = result.success ? result.data : undefined;
-      yield data !== null && data !== undefined
-        ? new RegisterSuccess(data)
-        : new RegisterError(REGISTER_ERROR_MESSAGE, this._freshStamp());
+      const result = await this.deps.userApi.registerDriver(event.driverInfo);
+      yield result.hasData()
+        ? new RegisterSuccess(result.data)
+        : new RegisterError(REGISTER_ERROR_MESSAGE, this.freshStamp());
     } finally {
       loading.close();
     }
-  }
-
-  /**
-   * The clock's millisecond part, moved on by one when it matches the state being replaced: two equal
-   * failures exactly a whole second apart would otherwise still compare equal and one would be lost.
-   */
-  private _freshStamp(): number {
-    const now = stamp();
-    return (this.state as { stamp?: unknown }).stamp === now ? (now + 1) % 1000 : now;
   }
 }

@@ -1,10 +1,8 @@
 import type { DriverInfo } from '../../model/driver_info';
 import { Equatable } from '../equatable';
 
-export abstract class LoginEvent extends Equatable {}
-
 /** "获取验证码": ask for a code and start the countdown, unless one is already running. */
-export class SMSCodeCountEvent extends LoginEvent {
+export class SMSCodeCountEvent extends Equatable {
   constructor(readonly phone: string) {
     super();
   }
@@ -15,7 +13,7 @@ export class SMSCodeCountEvent extends LoginEvent {
 }
 
 /** Sent by the countdown each second with the seconds left. */
-export class TickCountEvent extends LoginEvent {
+export class TickCountEvent extends Equatable {
   constructor(readonly duration: number) {
     super();
   }
@@ -29,7 +27,7 @@ export class TickCountEvent extends LoginEvent {
   }
 }
 
-export class DoLoginEvent extends LoginEvent {
+export class DoLoginEvent extends Equatable {
   constructor(
     readonly phone: string,
     readonly code: string,
@@ -52,7 +50,7 @@ export const UploadType = {
 } as const;
 
 /** A recognised photo to upload: Base64 text from Android's recognizer, a file path from iOS's. */
-export class UploadImageEvent extends LoginEvent {
+export class UploadImageEvent extends Equatable {
   constructor(
     readonly image: string,
     readonly type: number,
@@ -65,7 +63,7 @@ export class UploadImageEvent extends LoginEvent {
   }
 }
 
-export class RegisterDriverEvent extends LoginEvent {
+export class RegisterDriverEvent extends Equatable {
   constructor(readonly driverInfo: DriverInfo) {
     super();
   }
@@ -74,3 +72,10 @@ export class RegisterDriverEvent extends LoginEvent {
     return [this.driverInfo];
   }
 }
+
+export type LoginEvent =
+  | SMSCodeCountEvent
+  | TickCountEvent
+  | DoLoginEvent
+  | UploadImageEvent
+  | RegisterDriverEvent;

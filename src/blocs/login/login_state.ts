@@ -10,14 +10,12 @@
 import type { User } from '../../model/user';
 import { stamp as clockStamp, Equatable } from '../equatable';
 
-export abstract class LoginState extends Equatable {}
-
-export class LoginNone extends LoginState {}
+export class LoginNone extends Equatable {}
 
 /** The countdown has run out: the code button may ask again. */
-export class SMSCodeNoneState extends LoginState {}
+export class SMSCodeNoneState extends Equatable {}
 
-export class SMSCodeCountingState extends LoginState {
+export class SMSCodeCountingState extends Equatable {
   /** "重新获取(59)s" */
   constructor(readonly text: string) {
     super();
@@ -28,9 +26,9 @@ export class SMSCodeCountingState extends LoginState {
   }
 }
 
-export class SMSCodeSuccessState extends LoginState {}
+export class SMSCodeSuccessState extends Equatable {}
 
-export class SMSCodeErrorState extends LoginState {
+export class SMSCodeErrorState extends Equatable {
   constructor(readonly stamp: number = clockStamp()) {
     super();
   }
@@ -40,9 +38,9 @@ export class SMSCodeErrorState extends LoginState {
   }
 }
 
-export class LoginLoading extends LoginState {}
+export class LoginLoading extends Equatable {}
 
-export class LoginSuccess extends LoginState {
+export class LoginSuccess extends Equatable {
   constructor(readonly user: User) {
     super();
   }
@@ -53,7 +51,7 @@ export class LoginSuccess extends LoginState {
 }
 
 /** A failure with a fixed message; the stamp lets the same failure twice in a row arrive twice. */
-abstract class FailureState extends LoginState {
+abstract class FailureState extends Equatable {
   constructor(
     readonly message: string,
     readonly stamp: number = clockStamp(),
@@ -76,9 +74,9 @@ export class LoginError extends FailureState {
   protected readonly label = 'LoginError';
 }
 
-export class RegisterLoading extends LoginState {}
+export class RegisterLoading extends Equatable {}
 
-export class RegisterSuccess extends LoginState {
+export class RegisterSuccess extends Equatable {
   /** The server's answer text. */
   constructor(readonly data: string) {
     super();
@@ -93,7 +91,7 @@ export class RegisterError extends FailureState {
   protected readonly label = 'RegisterError';
 }
 
-export class UploadSuccess extends LoginState {
+export class UploadSuccess extends Equatable {
   constructor(
     readonly type: number,
     /** The image text of the event, for the page to show. */
@@ -123,3 +121,18 @@ export class UploadError extends FailureState {
     return [this.message, this.type, this.stamp];
   }
 }
+
+export type LoginState =
+  | LoginNone
+  | SMSCodeNoneState
+  | SMSCodeCountingState
+  | SMSCodeSuccessState
+  | SMSCodeErrorState
+  | LoginLoading
+  | LoginSuccess
+  | LoginError
+  | RegisterLoading
+  | RegisterSuccess
+  | RegisterError
+  | UploadSuccess
+  | UploadError;

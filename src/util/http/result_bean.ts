@@ -10,6 +10,11 @@ export class ResultBean<T> {
     readonly data?: T,
   ) {}
 
+  /** A success that carries its data; narrows `data` for the caller. */
+  hasData(): this is ResultBean<T> & { readonly success: true; readonly data: NonNullable<T> } {
+    return this.success && this.data !== null && this.data !== undefined;
+  }
+
   static error<T>(): ResultBean<T> {
     return new ResultBean<T>(false, '', -1);
   }
