@@ -40,7 +40,7 @@ function Placeholder({ route }: { route: { name: string } }) {
 }
 
 function CancelScreen({ route }: { route: { params?: RouteParams } }) {
-  return <OrderToCanclePage arg={routeArg<WaybillModel>(route.params?.__id ?? -1)} />;
+  return <OrderToCanclePage arg={routeArg(route.params?.__id ?? -1) as WaybillModel} />;
 }
 
 /**
@@ -53,14 +53,14 @@ async function openCancelPage(): Promise<{ closed: Promise<unknown> }> {
       <NavigationContainer ref={navigationRef} onStateChange={settleRemovedRoutes}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/" component={Placeholder} initialParams={initialRouteParams('/')} />
-          <Stack.Screen name="/list" component={Placeholder} />
+          <Stack.Screen name="/goods_hall" component={Placeholder} />
           <Stack.Screen name={PAGE} component={CancelScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </OverlayHost>,
   );
   act(() => {
-    void pushNamed('/list');
+    void pushNamed('/goods_hall');
   });
   let closed!: Promise<unknown>;
   act(() => {
@@ -150,7 +150,7 @@ describe('a cancellation', () => {
       waybillId: 'W9',
     });
     expect(toasts()).toEqual(['运单已取消']);
-    await until(() => expect(topRoute()).toBe('/list'));
+    await until(() => expect(topRoute()).toBe('/goods_hall'));
     expect(lines).toContain('cancleWaybillNetWorkk->start.');
     expect(lines.filter((l) => l.startsWith('cancleWaybillNetWork--data==:'))).toHaveLength(2);
   });
@@ -190,7 +190,7 @@ describe('a cancellation', () => {
 
     server.answer(() => ok('运单已取消'));
     submit();
-    await until(() => expect(topRoute()).toBe('/list'));
+    await until(() => expect(topRoute()).toBe('/goods_hall'));
     expect(JSON.parse(cancelRequests()[1].body).reason).toBe('[其他]');
   });
 
@@ -203,10 +203,10 @@ describe('a cancellation', () => {
     await act(async () => {
       await expect(closed).resolves.toBe(true);
     });
-    await until(() => expect(topRoute()).toBe('/list'));
+    await until(() => expect(topRoute()).toBe('/goods_hall'));
     expect(cancelRequests()).toHaveLength(1);
     expect(toasts()).toEqual(['运单已取消']);
-    expect(stack()).toEqual(['/', '/list']);
+    expect(stack()).toEqual(['/', '/goods_hall']);
   });
 
   it('leaves the page beneath open when its answer comes after the driver went back', async () => {
@@ -227,6 +227,6 @@ describe('a cancellation', () => {
     });
     await act(() => late);
     await until(() => expect(toasts()).toEqual(['运单已取消']));
-    expect(stack()).toEqual(['/', '/list']);
+    expect(stack()).toEqual(['/', '/goods_hall']);
   });
 });
