@@ -10,6 +10,7 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
 let lines: string[];
+let failures: string[];
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -22,7 +23,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   lines = [];
-  LogUtil.init((line) => lines.push(line));
+  failures = [];
+  LogUtil.init(
+    (line) => lines.push(line),
+    (message) => failures.push(message),
+  );
   server.answer(() => ({ body: { success: true, msg: 'ok', code: 200, data: null } }));
 });
 
@@ -160,6 +165,17 @@ describe('requestResult turns every failure into a value', () => {
     server.answer(() => reply);
     const result = await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
     expect([result.success, result.msg, result.code, result.data]).toEqual([success, msg, code, data]);
+  });
+
+  it('"data" that does not decode is reported as a failure; a refusal or a transport error is not', async () => {
+    server.answer(() => ({ body: { success: true, msg: 'm', code: 1, data: { name: 3 } } }));
+    await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
+    server.answer(() => ({ body: { success: false, msg: '不行', code: 500 } }));
+    await requestResult(api(), { method: 'GET', path: '/y' }, decodeName);
+    server.answer(() => ({ status: 500, body: {} }));
+    await requestResult(api(), { method: 'GET', path: '/z' }, decodeName);
+    expect(failures).toEqual(['decode failed for /x']);
+    expect(lines.some((l) => l.includes('decode failed'))).toBe(false);
   });
 
   it('an unreachable server is a failed result, logged as an error', async () => {
