@@ -1,8 +1,42 @@
 import { overlayService } from '../ui/overlay/overlay_service';
 
+/** What a driver reads when the request never got an answer: the transport failed, so there is no `msg`. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+
+/** The parts of a failed result that may carry a text for the driver. */
+export interface FailureLike {
+  readonly msg: string;
+  readonly data?: unknown;
+}
+
+export interface FailureTextOptions {
+  /** The endpoint puts its explanation in `data` (a refused start of pickup or delivery does). */
+  preferData?: boolean;
+}
+
+/** A text worth showing: not blank, and not a missing value that was turned into text on the way. */
+function shown(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' || text === 'null' || text === 'undefined' ? undefined : value;
+}
+
+/**
+ * The toast for a failed result: the server's own explanation when it gave one, else the one fixed text of a
+ * transport failure. Never blank.
+ */
+export function failureText(result: FailureLike, { preferData = false }: FailureTextOptions = {}): string {
+  return (preferData ? shown(result.data) : undefined) ?? shown(result.msg) ?? NETWORK_FAILURE_TEXT;
+}
+
 export const ToastUtils = {
   /** A short message at the bottom of the screen that goes away by itself. */
   toast(msg: string): void {
     overlayService.showToast(msg);
+  },
+
+  /** Says why a request failed, by the rule of `failureText`. */
+  failure(result: FailureLike, options: FailureTextOptions = {}): void {
+    ToastUtils.toast(failureText(result, options));
   },
 };

@@ -34,16 +34,21 @@ beforeEach(() => {
 const api = () => HttpUtil.getInstance().client;
 
 describe('the API client', () => {
-  it('is one instance with the settings of its server', () => {
-    const a = HttpUtil.getInstance();
+  it.each([
+    ['API', () => HttpUtil.getInstance()],
+    ['file', () => FileHttpUtil.getInstance()],
+  ])('the %s client is one instance with the settings of its server, and logs', async (_, instance) => {
+    const a = instance();
     a.client.baseUrl = 'http://elsewhere/';
     a.client.headers = { X: '1' };
-    const b = HttpUtil.getInstance();
+    const b = instance();
     expect(b).toBe(a);
     expect(b.client.baseUrl).toBe(server.url);
     expect(b.client.headers).toEqual({});
     expect(b.client.timeoutMs).toBe(TIMEOUT_MS);
     expect(TIMEOUT_MS).toBe(5000);
+    await b.client.get('/ping');
+    expect(lines).toContain('===onRequest->path:/ping');
   });
 
   it('joins base and path with one slash and follows the token rules', async () => {
