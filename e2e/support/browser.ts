@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { requiredEnv } from './env';
 
 export const ARTIFACTS = path.resolve(__dirname, '../artifacts');
 
@@ -22,8 +23,12 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the web build in Chromium at phone size, as a driver's phone would show it. */
+/**
+ * Opens the web build in Chromium at phone size, as a driver's phone would show it. A browser that starts
+ * but cannot open the app is closed again before the failure is passed on.
+ */
 export async function openApp(): Promise<AppSession> {
+  const appUrl = requiredEnv('E2E_APP_URL');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -35,6 +40,15 @@ export async function openApp(): Promise<AppSession> {
       '--disable-sync',
     ],
   });
+  try {
+    return await openPage(browser, appUrl);
+  } catch (error) {
+    await browser.close().catch(() => {});
+    throw error;
+  }
+}
+
+async function openPage(browser: Browser, appUrl: string): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -48,7 +62,7 @@ export async function openApp(): Promise<AppSession> {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081/');
+  await page.goto(appUrl);
   return {
     browser,
     context,

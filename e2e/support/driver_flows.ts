@@ -1,11 +1,12 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ConsoleClient } from '../../server/console/client';
+import { requiredEnv } from './env';
 
 export const PHOTO = path.resolve(__dirname, '../../assets/image/logo.jpg');
 
 export function consoleClient(): ConsoleClient {
-  return new ConsoleClient(process.env.E2E_API_URL ?? '', process.env.E2E_CONSOLE_SECRET ?? '');
+  return new ConsoleClient(requiredEnv('E2E_API_URL'), requiredEnv('E2E_CONSOLE_SECRET'));
 }
 
 /** A phone number no other test uses: 139 and eight digits. */

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { serveStatic } from './static_server';
 
 const ROOT = path.resolve(__dirname, '../..');
+const STOP_GRACE_MS = 5000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -34,11 +35,56 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30000):
   throw new Error(`no answer from ${url}`);
 }
 
+/** Stops a child politely (tsx passes the signal on to the server it runs), and for good after the grace time. */
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** What the set-up started, stopped in reverse order; one that fails to stop does not keep the rest running. */
+class Started {
+  private readonly stops: Array<() => Promise<void>> = [];
+
+  add(stop: () => Promise<void>): void {
+    this.stops.push(stop);
+  }
+
+  async stopAll(): Promise<void> {
+    for (const stop of this.stops.splice(0).reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        console.error('stopping a part of the browser-test set-up failed:', error);
+      }
+    }
+  }
+}
+
 /**
  * Starts the stand-in servers on free ports with a fresh database, builds the web app against them and
- * serves it. Test files read the addresses from the environment.
+ * serves it. Test files read the addresses from the environment. A set-up that fails half-way stops what it
+ * had started before passing the failure on: jest runs no teardown after a failed set-up.
  */
 export default async function globalSetup(): Promise<void> {
+  const started = new Started();
+  try {
+    await setUp(started);
+  } catch (error) {
+    await started.stopAll();
+    throw error;
+  }
+  const g = globalThis as { __e2e?: { close(): Promise<void> } };
+  g.__e2e = { close: () => started.stopAll() };
+}
+
+async function setUp(started: Started): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'cyt-e2e-'));
   const [apiPort, filePort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}/`;
@@ -64,6 +110,7 @@ export default async function globalSetup(): Promise<void> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
+  started.add(() => stopChild(server));
   server.stdout?.resume();
   await waitForHttp(`${apiUrl}static/h5/agreement/agreement_user.html`, server);
 
@@ -87,21 +134,12 @@ export default async function globalSetup(): Promise<void> {
       },
     },
   );
-  if (build.status !== 0) {
-    server.kill();
-    throw new Error(`web export failed:\n${build.stdout}\n${build.stderr}`);
-  }
+  if (build.status !== 0) throw new Error(`web export failed:\n${build.stdout}\n${build.stderr}`);
   const site = await serveStatic(dist);
+  started.add(() => site.close());
 
   process.env.E2E_APP_URL = site.url;
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_FILE_URL = fileUrl;
   process.env.E2E_CONSOLE_SECRET = secret;
-  const g = globalThis as { __e2e?: { close(): Promise<void> } };
-  g.__e2e = {
-    async close() {
-      await site.close();
-      server.kill('SIGTERM');
-    },
-  };
 }

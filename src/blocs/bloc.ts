@@ -1,3 +1,4 @@
+import { LogUtil } from '../util/log_util';
 import { stamp, valueEquals } from './equatable';
 
 type Listener<S> = (state: S) => void;
@@ -55,7 +56,7 @@ export abstract class Bloc<E, S> {
 
   protected onError(error: unknown, event: E): void {
     const name = (event as { constructor?: { name?: string } })?.constructor?.name ?? 'event';
-    console.error(`${this.constructor.name} failed on ${name}:`, error);
+    LogUtil.e(`${this.constructor.name} failed on ${name}`, error);
   }
 
   private async _drain(): Promise<void> {
@@ -84,7 +85,7 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (error) {
-        console.error(`${this.constructor.name} listener failed:`, error);
+        LogUtil.e(`${this.constructor.name} listener failed`, error);
       }
     }
   }

@@ -145,24 +145,21 @@ describe('navigation', () => {
     expect(await screen.findByText('No route defined for /mine_page')).toBeTruthy();
   });
 
-  it('replaces the top route: its awaiter gets nothing, and back goes below it', async () => {
+  it('replaces the top route, whose awaiter gets nothing', async () => {
     let first: Promise<unknown> | undefined;
     act(() => {
       first = pushNamed('/web_view', { title: '用户协议' });
     });
     await screen.findByText('用户协议');
     act(() => {
-      void pushReplacementNamed('/web_view', { title: '隐私政策' });
+      void pushReplacementNamed('/login');
     });
-    expect(await screen.findByText('隐私政策')).toBeTruthy();
-    // The slide-in finishes inside act, so that its last update is not reported after the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     await expect(first).resolves.toBeUndefined();
-    expect(screen.queryByText('用户协议')).toBeNull();
-    act(() => pop());
-    await waitFor(() => expect(screen.queryByText('隐私政策')).toBeNull());
-    expect(screen.getByPlaceholderText(LOGIN_PAGE)).toBeTruthy();
-    expect(canPop()).toBe(false);
+    // Pushed over it instead, the agreement would still be mounted under the transparent login route.
+    const mounted = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.queryByText('用户协议', mounted)).toBeNull());
+    expect(screen.getAllByPlaceholderText(LOGIN_PAGE, mounted)).toHaveLength(2);
+    expect(canPop()).toBe(true);
   });
 
   it('clears the whole stack', async () => {

@@ -10,6 +10,7 @@ import { exitApp, hostFlavor } from '../platform/host';
 import { pushNamedAndRemoveAll } from '../routes/navigator';
 import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
+import { LogUtil } from '../util/log_util';
 
 const SPLASH_DELAY_MS = 1000;
 
@@ -24,7 +25,7 @@ async function hasConsent(): Promise<boolean> {
     return (await LocalStorage.get(StorageKeys.policy)) === true;
   } catch (error) {
     // An unreadable flag must not strand the user on the splash picture: ask again.
-    console.warn('reading the consent flag failed:', error);
+    LogUtil.e('reading the consent flag failed', error);
     return false;
   }
 }
@@ -57,7 +58,7 @@ export function SplashPage() {
           return;
         }
         void LocalStorage.saveBool(StorageKeys.policy, true).catch((e) =>
-          console.warn('storing the consent failed:', e),
+          LogUtil.e('storing the consent failed', e),
         );
       }
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));

@@ -1,3 +1,4 @@
+import { LogUtil } from '../util/log_util';
 import { type KeyValueStore, memoryKeyValueStore } from './key_value_store';
 import type { SecureStoreModule } from './types';
 
@@ -59,7 +60,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export async function openSecureStore(): Promise<KeyValueStore> {
   if (typeof crypto === 'undefined' || !crypto.subtle || typeof indexedDB === 'undefined') {
-    console.warn('Secure storage is unavailable on this origin; sign-in will not survive a reload.');
+    LogUtil.e('Secure storage is unavailable on this origin; sign-in will not survive a reload.');
     return memoryKeyValueStore();
   }
   const key = await loadKey();

@@ -1,23 +1,21 @@
 import { type OverlayHandle, overlayService } from '../ui/overlay/overlay_service';
 
-export const DEFAULT_LOADING_TEXT = '加载中...';
-
 export const LoadingUtils = {
-  /** Blocks the page with a spinner and `msg` until its handle (or the top-most dismiss) closes it. */
-  showLoading({ msg = DEFAULT_LOADING_TEXT }: { msg?: string } = {}): OverlayHandle {
+  /** Blocks the page with a spinner and `msg` until its handle closes it (or the top-most overlay is dismissed). */
+  showLoading({ msg = '加载中...' }: { msg?: string } = {}): OverlayHandle {
     return overlayService.showLoading(msg);
   },
 
   /**
-   * Runs `work` under the indicator and closes exactly that indicator however `work` ends, so an
-   * unexpected error can never leave the page frozen underneath it.
+   * Shows the indicator with `msg` while `fn` runs and closes that indicator, and no other overlay, however
+   * `fn` ends. Hands back what `fn` gives, or its failure.
    */
-  async during<T>(msg: string, work: () => Promise<T>): Promise<T> {
-    const handle = overlayService.showLoading(msg);
+  async during<T>(msg: string, fn: () => T | Promise<T>): Promise<T> {
+    const loading = LoadingUtils.showLoading({ msg });
     try {
-      return await work();
+      return await fn();
     } finally {
-      handle.close();
+      loading.close();
     }
   },
 

@@ -24,3 +24,34 @@ describe('LogUtil.d cuts long messages', () => {
     expect(seen.map((l) => l.length)).toEqual([801, 199]);
   });
 });
+
+describe('LogUtil.e reports failures in a voice of its own', () => {
+  it('hands message and error whole to the failure sink, and nothing to the debug log', () => {
+    const debug: string[] = [];
+    const failures: Array<[string, unknown]> = [];
+    LogUtil.init(
+      (line) => debug.push(line),
+      (message, error) => failures.push([message, error]),
+    );
+    const error = new Error('disk full');
+    LogUtil.e('x'.repeat(1000), error);
+    LogUtil.e('no store');
+    expect(failures).toEqual([
+      ['x'.repeat(1000), error],
+      ['no store', undefined],
+    ]);
+    expect(debug).toEqual([]);
+  });
+
+  it('writes to the console error stream by default, with the error only when there is one', () => {
+    jest.isolateModules(() => {
+      const { LogUtil: fresh } = require('./log_util') as typeof import('./log_util');
+      const errorStream = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const error = new Error('boom');
+      fresh.e('handler failed', error);
+      fresh.e('store unavailable');
+      expect(errorStream.mock.calls).toEqual([['handler failed', error], ['store unavailable']]);
+      errorStream.mockRestore();
+    });
+  });
+});

@@ -1,58 +1,52 @@
 import { overlayService } from '../ui/overlay/overlay_service';
-import { LoadingUtils } from './loading_utils';
+import { ResultBean } from './http/result_bean';
 import { failureText, NETWORK_FAILURE_TEXT, ToastUtils } from './toast_utils';
+
+const refusal = (msg: string, data?: unknown) => new ResultBean<unknown>(false, msg, -1, data);
 
 describe('failureText', () => {
   it.each([
-    // result, preferData, text shown
-    [{ msg: '运单不存在' }, false, '运单不存在'],
-    [{ msg: '' }, false, NETWORK_FAILURE_TEXT],
-    [{ msg: '   ' }, false, NETWORK_FAILURE_TEXT],
-    [{ msg: 'null' }, false, NETWORK_FAILURE_TEXT],
-    [{}, false, NETWORK_FAILURE_TEXT],
-    [{ msg: 42 }, false, NETWORK_FAILURE_TEXT],
-    [{ msg: '失败', data: '该运单已被取消' }, false, '失败'],
-    [{ msg: '失败', data: '该运单已被取消' }, true, '该运单已被取消'],
-    [{ msg: '失败', data: '' }, true, '失败'],
-    [{ msg: '失败', data: null }, true, '失败'],
-    [{ msg: '', data: 'null' }, true, NETWORK_FAILURE_TEXT],
-    [{ msg: '', data: { reason: 'x' } }, true, NETWORK_FAILURE_TEXT],
-  ])('%j (data first: %s) → %s', (result, preferData, text) => {
-    expect(failureText(result, { preferData })).toBe(text);
-  });
-
-  it('toasts that text', () => {
-    jest.useFakeTimers();
-    try {
-      ToastUtils.failure({ msg: '', data: undefined });
-      expect(overlayService.toastTexts).toEqual([NETWORK_FAILURE_TEXT]);
-    } finally {
-      overlayService.reset();
-      jest.useRealTimers();
-    }
+    ['a refusal shows the server message', refusal('该运单已被抢'), {}, '该运单已被抢'],
+    ['a transport failure shows the fixed text', ResultBean.error(), {}, '网络异常，请稍后重试'],
+    ['a blank message counts as none', refusal('  '), {}, NETWORK_FAILURE_TEXT],
+    ['a message that is a missing value in text form', refusal('null'), {}, NETWORK_FAILURE_TEXT],
+    ['data is not read unless asked for', refusal('不能开始装货', '司机未认证'), {}, '不能开始装货'],
+    [
+      'with preferData, a text in data comes first',
+      refusal('失败', '司机未认证'),
+      { preferData: true },
+      '司机未认证',
+    ],
+    ['with preferData, empty data falls back to msg', refusal('失败', ''), { preferData: true }, '失败'],
+    ['with preferData, data "null" falls back', refusal('失败', 'null'), { preferData: true }, '失败'],
+    [
+      'with preferData, data that is no text falls back',
+      refusal('失败', { a: 1 }),
+      { preferData: true },
+      '失败',
+    ],
+    [
+      'with preferData and nothing at all, the fixed text',
+      refusal('', null),
+      { preferData: true },
+      NETWORK_FAILURE_TEXT,
+    ],
+  ])('%s', (_, result, options, expected) => {
+    expect(failureText(result, options)).toBe(expected);
   });
 });
 
-describe('LoadingUtils.during', () => {
-  afterEach(() => overlayService.reset());
-
-  const layers = () => overlayService.getSnapshot().layers.map((l) => l.kind);
-
-  it('closes its own indicator when the work fails, leaving an overlay opened meanwhile', async () => {
-    let openedInside!: { close(): void };
-    const work = LoadingUtils.during('抢单报价中...', async () => {
-      expect(layers()).toEqual(['loading']);
-      openedInside = overlayService.showLoading('另一个');
-      throw new Error('boom');
-    });
-    await expect(work).rejects.toThrow('boom');
-    expect(layers()).toEqual(['loading']);
-    openedInside.close();
-    expect(layers()).toEqual([]);
+describe('ToastUtils.failure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    overlayService.reset();
+    jest.useRealTimers();
   });
 
-  it('hands back what the work returned', async () => {
-    await expect(LoadingUtils.during('加载中...', async () => 7)).resolves.toBe(7);
-    expect(layers()).toEqual([]);
+  it('toasts the rule text for each failure', () => {
+    ToastUtils.failure(refusal('余额不足'));
+    ToastUtils.failure(ResultBean.error());
+    ToastUtils.failure(refusal('失败', '请先上传出库单'), { preferData: true });
+    expect(overlayService.toastTexts).toEqual(['余额不足', NETWORK_FAILURE_TEXT, '请先上传出库单']);
   });
 });

@@ -1,25 +1,32 @@
 import { overlayService } from '../ui/overlay/overlay_service';
 
-/** Said whenever a request never got an answer: the transport failed, so there is no server message. */
+/** What a driver reads when the request never got an answer: the transport failed, so there is no `msg`. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
-export interface FailureOptions {
-  /** Some actions answer their refusal reason in `data`; it goes first when it is a non-empty text. */
+/** The parts of a failed result that may carry a text for the driver. */
+export interface FailureLike {
+  readonly msg: string;
+  readonly data?: unknown;
+}
+
+export interface FailureTextOptions {
+  /** The endpoint puts its explanation in `data` (a refused start of pickup or delivery does). */
   preferData?: boolean;
 }
 
-/** The one text a failed call shows: never blank, never "null". */
-export function failureText(
-  result: { readonly msg?: unknown; readonly data?: unknown },
-  { preferData = false }: FailureOptions = {},
-): string {
-  if (preferData && isNonBlankText(result.data)) return result.data;
-  if (isNonBlankText(result.msg)) return result.msg;
-  return NETWORK_FAILURE_TEXT;
+/** A text worth showing: not blank, and not a missing value that was turned into text on the way. */
+function shown(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return text === '' || text === 'null' || text === 'undefined' ? undefined : value;
 }
 
-function isNonBlankText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '' && value !== 'null';
+/**
+ * The toast for a failed result: the server's own explanation when it gave one, else the one fixed text of a
+ * transport failure. Never blank.
+ */
+export function failureText(result: FailureLike, { preferData = false }: FailureTextOptions = {}): string {
+  return (preferData ? shown(result.data) : undefined) ?? shown(result.msg) ?? NETWORK_FAILURE_TEXT;
 }
 
 export const ToastUtils = {
@@ -28,8 +35,8 @@ export const ToastUtils = {
     overlayService.showToast(msg);
   },
 
-  /** Tells the driver why a call failed: the server's own words, or the fixed network text. */
-  failure(result: { readonly msg?: unknown; readonly data?: unknown }, options?: FailureOptions): void {
-    overlayService.showToast(failureText(result, options));
+  /** Says why a request failed, by the rule of `failureText`. */
+  failure(result: FailureLike, options: FailureTextOptions = {}): void {
+    ToastUtils.toast(failureText(result, options));
   },
 };

@@ -13,6 +13,7 @@ jest.mock('../../util/file_utils', () => jest.requireActual('../../util/file_uti
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
+let failures: string[];
 
 interface Part {
   field: string;
@@ -44,12 +45,16 @@ function photo(uri: string, content: string): AppFile {
 beforeAll(async () => {
   server = await startLocalServer();
   FileHttpUtil.rootUrl = server.url;
-  LogUtil.init(() => {});
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  failures = [];
+  LogUtil.init(
+    () => {},
+    (message, error) => failures.push(`${message}: ${String(error)}`),
+  );
   server.seen.length = 0;
   jest.restoreAllMocks();
 });
@@ -143,9 +148,25 @@ describe('uploadImageList', () => {
     expect(result.toJson()).toEqual({ success: false, msg, code: -1, data });
   });
 
-  it('lets a compression failure reach the caller, and sends nothing', async () => {
-    jest.spyOn(FileUtils, 'compressAndGetFile').mockRejectedValue(new Error('Image file does not exist'));
-    await expect(CommonApi.uploadImageList(inputs)).rejects.toThrow('Image file does not exist');
-    expect(server.seen).toHaveLength(0);
-  });
+  it.each([
+    ['the first', 1, 'Image file does not exist'],
+    ['the second', 2, 'The target must be a JPEG file: x.png'],
+  ])(
+    'fails without a list and sends nothing when %s photo cannot be compressed',
+    async (_, failing, text) => {
+      const { compress } = fakeCompression();
+      const real = compress.getMockImplementation()!;
+      let call = 0;
+      compress.mockImplementation(async (file, target) => {
+        call += 1;
+        if (call === failing) throw new Error(text);
+        return real(file, target);
+      });
+      const result = await CommonApi.uploadImageList(inputs);
+      expect(result.toJson()).toEqual({ success: false, msg: '', code: -1, data: undefined });
+      expect(compress).toHaveBeenCalledTimes(failing);
+      expect(server.seen).toHaveLength(0);
+      expect(failures).toEqual([`compressing the photos failed: Error: ${text}`]);
+    },
+  );
 });

@@ -15,6 +15,7 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
 let lines: string[];
+let failures: string[];
 let store: ReturnType<typeof memoryKeyValueStore>;
 
 const ok = (data: unknown, msg = 'ok', code = 200) => ({ body: { success: true, msg, code, data } });
@@ -29,7 +30,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   lines = [];
-  LogUtil.init((line) => lines.push(line));
+  failures = [];
+  LogUtil.init(
+    (line) => lines.push(line),
+    (message) => failures.push(message),
+  );
   store = memoryKeyValueStore();
   LocalStorage.reset(async () => store);
 });
@@ -139,6 +144,40 @@ describe('the stored user', () => {
     await LocalStorage.save(StorageKeys.user, JSON.stringify(userJson()));
     expect((await UserApi.getUserInfo())?.toJson()).toEqual(userJson());
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+/** A store whose every read fails, as a locked or corrupted keychain does. */
+function unreadableStore() {
+  LocalStorage.reset(async () => ({
+    ...memoryKeyValueStore(),
+    getItem: async () => {
+      throw new Error('unreadable');
+    },
+  }));
+}
+
+describe('a stored record that cannot be read', () => {
+  it.each([
+    ['text that is not JSON', () => store.values.set(StorageKeys.user, JSON.stringify('{"id":'))],
+    ['a record without its keys', () => store.values.set(StorageKeys.user, JSON.stringify('{"id":1}'))],
+    ['a store that fails', unreadableStore],
+  ])('gives no user for %s, and is reported', async (_, arrange) => {
+    arrange();
+    await expect(UserApi.getUserInfo()).resolves.toBeUndefined();
+    expect(failures).toEqual(['reading the stored user failed']);
+  });
+
+  it.each([
+    ['text that is not JSON', () => store.values.set(StorageKeys.userTruckInfo, JSON.stringify('{"truck'))],
+    ['a record without its keys', () => store.values.set(StorageKeys.userTruckInfo, JSON.stringify('{}'))],
+    ['a store that fails', unreadableStore],
+  ])('gives no truck for %s, asks nobody and is reported', async (_, arrange) => {
+    arrange();
+    server.answer(() => ok([truckJson()]));
+    await expect(UserApi.getUserTruckInfo()).resolves.toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+    expect(failures).toEqual(['reading the stored truck failed']);
   });
 });
 

@@ -39,16 +39,29 @@ export class UserApi {
     );
   }
 
-  /** The signed-in user kept on the device; no request. */
+  /** The signed-in user kept on the device; no request. Nothing when none is kept or it cannot be read. */
   static async getUserInfo(): Promise<User | undefined> {
-    const text = await LocalStorage.getString(StorageKeys.user);
-    return text === undefined ? undefined : decodeUser(JSON.parse(text), StorageKeys.user);
+    try {
+      const text = await LocalStorage.getString(StorageKeys.user);
+      return text === undefined ? undefined : decodeUser(JSON.parse(text), StorageKeys.user);
+    } catch (error) {
+      LogUtil.e('reading the stored user failed', error);
+      return undefined;
+    }
   }
 
-  /** The driver's truck, asked for once and then kept on the device for good. */
+  /**
+   * The driver's truck, asked for once and then kept on the device for good. Nothing on every failure,
+   * a kept record that cannot be read included: the server is not asked again then, as for a kept one.
+   */
   static async getUserTruckInfo(): Promise<UserTruckInfo | undefined> {
-    const cached = await LocalStorage.getString(StorageKeys.userTruckInfo);
-    if (cached !== undefined) return decodeTruck(JSON.parse(cached), StorageKeys.userTruckInfo);
+    try {
+      const cached = await LocalStorage.getString(StorageKeys.userTruckInfo);
+      if (cached !== undefined) return decodeTruck(JSON.parse(cached), StorageKeys.userTruckInfo);
+    } catch (error) {
+      LogUtil.e('reading the stored truck failed', error);
+      return undefined;
+    }
     const result = await requestResult(
       HttpUtil.getInstance().client,
       { method: 'GET', path: TRUCK_INFO_PATH },
@@ -57,7 +70,7 @@ export class UserApi {
     const first = result.success ? result.data?.[0] : undefined;
     if (!first) return undefined;
     void LocalStorage.save(StorageKeys.userTruckInfo, JSON.stringify(first.toJson())).catch((error) =>
-      LogUtil.d(`storing the truck failed: ${String(error)}`),
+      LogUtil.e('storing the truck failed', error),
     );
     return first;
   }

@@ -61,10 +61,15 @@ let userApi: jest.Mocked<LoginDeps['userApi']>;
 let commonApi: jest.Mocked<LoginDeps['commonApi']>;
 let fileUtils: jest.Mocked<LoginDeps['fileUtils']>;
 let smsCode: jest.Mocked<LoginDeps['userApi']>['getSMSCode'];
+let failures: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  LogUtil.init(() => {});
+  failures = [];
+  LogUtil.init(
+    () => {},
+    (message, error) => failures.push(`${message}: ${String(error)}`),
+  );
   store = memoryKeyValueStore();
   LocalStorage.reset(async () => store);
   authentic = new AuthenticBloc();
@@ -217,14 +222,19 @@ describe('certification uploads', () => {
   });
 
   it.each([
-    ['a file id that is missing', () => upload.mockResolvedValue(new ResultBean(true, 'ok', 0, null))],
-    ['a photo that cannot be written', () => save.mockRejectedValue(new Error('disk full'))],
-  ])('reports %s as a failed upload and closes the indicator', async (_, arrange) => {
+    ['a file id that is missing', () => upload.mockResolvedValue(new ResultBean(true, 'ok', 0, null)), []],
+    [
+      'a photo that cannot be written',
+      () => save.mockRejectedValue(new Error('disk full')),
+      ['saveImage failed: Error: disk full'],
+    ],
+  ])('reports %s as a failed upload and closes the indicator', async (_, arrange, reports) => {
     arrange();
     bloc.add(new UploadImageEvent('BASE64', 5));
     await bloc.idle();
     expect(states).toEqual(['UploadError 5 图片上传失败']);
     expect(overlayService.isLoading).toBe(false);
+    expect(failures).toEqual(reports);
   });
 
   it('does nothing for an empty photo but close the indicator', async () => {
@@ -269,11 +279,10 @@ describe('registration', () => {
 
 describe('an event it has no handler for', () => {
   it('is reported, and the next event is handled', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     bloc.add(new LoginNone() as unknown as LoginEvent);
     bloc.add(new TickCountEvent(3));
     await bloc.idle();
-    expect(String(errors.mock.calls[0]?.[1])).toContain('Unhandled value: LoginNone');
+    expect(failures).toEqual(['LoginBloc failed on LoginNone: Error: Unhandled value: LoginNone']);
     expect(states).toEqual(['重新获取(3)s']);
   });
 });

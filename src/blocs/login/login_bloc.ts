@@ -143,7 +143,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         fileId = result.success ? result.data : undefined;
       } catch (error) {
         // A photo that cannot be written is a failed upload to the driver, not a silent stop.
-        LogUtil.d(`saveImage failed: ${String(error)}`);
+        LogUtil.e('saveImage failed', error);
       }
       yield fileId
         ? new UploadSuccess(event.type, event.image, fileId)

@@ -10,6 +10,7 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
 let lines: string[];
+let failures: string[];
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -22,23 +23,32 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   lines = [];
-  LogUtil.init((line) => lines.push(line));
+  failures = [];
+  LogUtil.init(
+    (line) => lines.push(line),
+    (message) => failures.push(message),
+  );
   server.answer(() => ({ body: { success: true, msg: 'ok', code: 200, data: null } }));
 });
 
 const api = () => HttpUtil.getInstance().client;
 
 describe('the API client', () => {
-  it('is one instance with the settings of its server', () => {
-    const a = HttpUtil.getInstance();
+  it.each([
+    ['API', () => HttpUtil.getInstance()],
+    ['file', () => FileHttpUtil.getInstance()],
+  ])('the %s client is one instance with the settings of its server, and logs', async (_, instance) => {
+    const a = instance();
     a.client.baseUrl = 'http://elsewhere/';
     a.client.headers = { X: '1' };
-    const b = HttpUtil.getInstance();
+    const b = instance();
     expect(b).toBe(a);
     expect(b.client.baseUrl).toBe(server.url);
     expect(b.client.headers).toEqual({});
     expect(b.client.timeoutMs).toBe(TIMEOUT_MS);
     expect(TIMEOUT_MS).toBe(5000);
+    await b.client.get('/ping');
+    expect(lines).toContain('===onRequest->path:/ping');
   });
 
   it('joins base and path with one slash and follows the token rules', async () => {
@@ -160,6 +170,17 @@ describe('requestResult turns every failure into a value', () => {
     server.answer(() => reply);
     const result = await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
     expect([result.success, result.msg, result.code, result.data]).toEqual([success, msg, code, data]);
+  });
+
+  it('"data" that does not decode is reported as a failure; a refusal or a transport error is not', async () => {
+    server.answer(() => ({ body: { success: true, msg: 'm', code: 1, data: { name: 3 } } }));
+    await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
+    server.answer(() => ({ body: { success: false, msg: '不行', code: 500 } }));
+    await requestResult(api(), { method: 'GET', path: '/y' }, decodeName);
+    server.answer(() => ({ status: 500, body: {} }));
+    await requestResult(api(), { method: 'GET', path: '/z' }, decodeName);
+    expect(failures).toEqual(['decode failed for /x']);
+    expect(lines.some((l) => l.includes('decode failed'))).toBe(false);
   });
 
   it('an unreachable server is a failed result, logged as an error', async () => {

@@ -5,26 +5,41 @@ import { TokenInterceptors } from './token_interceptor';
 
 export const TIMEOUT_MS = 5000;
 
+/**
+ * What both servers' clients share: one HTTP client with the time-out and the request log, and the reset
+ * that every `getInstance` applies, so that nothing a caller changed on the client outlives the call.
+ */
+abstract class ServerClient {
+  readonly client: HttpClient;
+
+  protected constructor(rootUrl: string) {
+    this.client = new HttpClient({ baseUrl: rootUrl, timeoutMs: TIMEOUT_MS });
+    // First in the chain: it must see requests before the token is added.
+    this.client.interceptors.push(new LogsInterceptors());
+  }
+
+  protected resetTo(rootUrl: string): this {
+    this.client.baseUrl = rootUrl;
+    this.client.headers = {};
+    return this;
+  }
+}
+
 /** The API server's client: one per process, created on first use. */
-export class HttpUtil {
+export class HttpUtil extends ServerClient {
   private static _instance?: HttpUtil;
   /** The API server's root; a setting of the build, replaceable in tests. */
   static rootUrl: string = ServerConfig.apiUrl;
 
-  readonly client: HttpClient;
   private _token = '';
 
   private constructor() {
-    this.client = new HttpClient({ baseUrl: HttpUtil.rootUrl, timeoutMs: TIMEOUT_MS });
-    this.client.interceptors.push(new LogsInterceptors());
+    super(HttpUtil.rootUrl);
   }
 
   static getInstance(): HttpUtil {
     HttpUtil._instance ??= new HttpUtil();
-    const instance = HttpUtil._instance;
-    instance.client.baseUrl = HttpUtil.rootUrl;
-    instance.client.headers = {};
-    return instance;
+    return HttpUtil._instance.resetTo(HttpUtil.rootUrl);
   }
 
   get token(): string {
@@ -47,22 +62,16 @@ export class HttpUtil {
 }
 
 /** The file server's client: no token, the same settings otherwise. */
-export class FileHttpUtil {
+export class FileHttpUtil extends ServerClient {
   private static _instance?: FileHttpUtil;
   static rootUrl: string = ServerConfig.fileUrl;
 
-  readonly client: HttpClient;
-
   private constructor() {
-    this.client = new HttpClient({ baseUrl: FileHttpUtil.rootUrl, timeoutMs: TIMEOUT_MS });
-    this.client.interceptors.push(new LogsInterceptors());
+    super(FileHttpUtil.rootUrl);
   }
 
   static getInstance(): FileHttpUtil {
     FileHttpUtil._instance ??= new FileHttpUtil();
-    const instance = FileHttpUtil._instance;
-    instance.client.baseUrl = FileHttpUtil.rootUrl;
-    instance.client.headers = {};
-    return instance;
+    return FileHttpUtil._instance.resetTo(FileHttpUtil.rootUrl);
   }
 }

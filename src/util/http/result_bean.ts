@@ -93,7 +93,7 @@ export async function requestResult<T>(
     try {
       data = decode(envelope.data);
     } catch (error) {
-      LogUtil.d(`decode failed for ${request.path}: ${String(error)}`);
+      LogUtil.e(`decode failed for ${request.path}`, error);
       return new ResultBean<T>(false, envelope.msg, -1);
     }
     if (options.onSuccess) return options.onSuccess(envelope, data);
