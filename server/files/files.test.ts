@@ -85,6 +85,22 @@ describe('uploads', () => {
     expect(res.status).toBe(400);
   });
 
+  const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n';
+  test.each([
+    ['no boundary', 'multipart/form-data', `${head}\xff\xd8\xff\r\n--x--\r\n`],
+    ['a part cut off in its head', 'multipart/form-data; boundary=x', head.slice(0, 30)],
+    ['a part cut off in its bytes', 'multipart/form-data; boundary=x', `${head}\xff\xd8\xffab`],
+    ['no closing boundary', 'multipart/form-data; boundary=x', `${head}\xff\xd8\xff\r\n--x`],
+  ])('a multipart body with %s is a malformed request', async (_name, type, body) => {
+    const res = await fetch(`${t.fileUrl}file/upload`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, code: 400, msg: '上传内容格式不正确' });
+  });
+
   test('a body that is not multipart is refused', async () => {
     const res = await fetch(`${t.fileUrl}file/upload`, {
       method: 'POST',

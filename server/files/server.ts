@@ -66,7 +66,10 @@ export async function createFileServer(files: FileStore, now: () => number, logR
     try {
       return await readImages(req, field);
     } catch (e) {
-      throw tooLarge(e) ?? e;
+      if (e instanceof ApiError) throw e;
+      // Whatever else the multipart reader throws is about the body the client sent: no boundary, a part cut
+      // off, no closing boundary.
+      throw tooLarge(e) ?? badRequest('上传内容格式不正确');
     }
   };
 
