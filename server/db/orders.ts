@@ -2,7 +2,7 @@
  * Orders: waybills with their addresses and bids, and the orders a driver removed from his lists. Status codes are
  * written into the statements; everything a client sends is bound as a parameter.
  */
-import { BID_WITHDRAWN, type Bid, type OrderState, type Snapshot, Status } from '../rules';
+import { BID_WITHDRAWN, type Bid, CARRYING, type OrderState, type Snapshot, Status } from '../rules';
 import type { Prepare } from './store';
 
 export interface AddressRow {
@@ -402,12 +402,13 @@ export class OrdersSql {
     ).all(waybillId) as BidRow[];
   }
 
+  /** An order he carries now has this consignee; one he gave up, lost or closed does not count. */
   consigneeOfCarriedOrder(driverId: string, phone: string): boolean {
     return (
-      this.stmt('SELECT 1 FROM waybills WHERE driver_id = ? AND addressee_phone = ? LIMIT 1').get(
-        driverId,
-        phone,
-      ) !== undefined
+      this.stmt(
+        `SELECT 1 FROM waybills WHERE driver_id = ? AND addressee_phone = ? AND status IN (${CARRYING.join(', ')})
+         LIMIT 1`,
+      ).get(driverId, phone) !== undefined
     );
   }
 }
