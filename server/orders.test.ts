@@ -190,6 +190,22 @@ test('a refused start of pickup or delivery carries its message in "data"', asyn
   }
 });
 
+test('a driver whose certification was withdrawn is handed no order, by assignment or by his bid', async () => {
+  const me = await certifiedDriver(t, '13700000122');
+  const [bidOn, other] = [await publish(t), await publish(t)];
+  await me.api.post('/driver/order/grabbingWaybill', { waybillId: bidOn, carriage: 1800 });
+  await t.console.rejectDriver('13700000122');
+  for (const hand of [
+    () => t.console.confirmBid(bidOn, '13700000122'),
+    () => t.console.assign(other, '13700000122'),
+  ])
+    await expect(hand()).rejects.toMatchObject({ message: '该司机尚未通过审核', code: 409, httpStatus: 200 });
+  expect((await t.console.getWaybill(bidOn)).status).toBe(301);
+  // His waiting quote can still be turned down.
+  const failed = await t.console.failBid(bidOn, '13700000122');
+  expect(failed.bids.map((b) => b.status)).toEqual([307]);
+});
+
 test('documents must be photos on the file server', async () => {
   const me = await certifiedDriver(t, '13700000131');
   const id = await publish(t);

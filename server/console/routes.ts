@@ -187,12 +187,11 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.post('/waybills', async (req) => ok(view(publishWaybill(store, req.body, now())), '发布成功'));
 
       api.post('/waybills/assign', async (req) => act(req, { type: 'assign', driverId: driverIdOf(req) }));
-      api.post('/waybills/confirmBid', async (req) => {
-        const phone = field(req, 'driverPhone');
-        const user = store.accounts.userByPhone(phone);
-        if (!user) throw refusal(Code.notFound, '司机不存在');
-        return act(req, { type: 'confirmBid', driverId: user.user_id });
-      });
+      // Taking a bid hands him the order just as an assignment does, so he must still be certified; turning a
+      // bid down needs no such check.
+      api.post('/waybills/confirmBid', async (req) =>
+        act(req, { type: 'confirmBid', driverId: driverIdOf(req) }),
+      );
       api.post('/waybills/failBid', async (req) => {
         const user = store.accounts.userByPhone(field(req, 'driverPhone'));
         if (!user) throw refusal(Code.notFound, '司机不存在');
