@@ -253,7 +253,11 @@ describe("the driver's own orders", () => {
   beforeAll(async () => {
     me = await certifiedDriver(t, '13700000202');
     appointed = await publish(t, { addressee: '周女士', goodsName: '白酒', ...on(1) });
-    bid = await publish(t, { receiving: place('云南省', '昆明市', '官渡区', 25, 102.7), ...on(1) });
+    bid = await publish(t, {
+      goodsName: 'ÄPFEL',
+      receiving: place('云南省', '昆明市', '官渡区', 25, 102.7),
+      ...on(1),
+    });
     carried = await publish(t, { goodsName: '火锅底料', ...on(1) });
     const steps = [
       () => t.console.assign(appointed, '13700000202'),
@@ -288,6 +292,9 @@ describe("the driver's own orders", () => {
     ['search by address', '', '', '昆明', () => [bid]],
     ['search by company', '', '', '成都蜀通', () => [appointed, bid, carried]],
     ['a key with characters that need encoding', '', '', '100% & ?', () => []],
+    ['a name with a non-ASCII capital by its own spelling', '', '', 'ÄPFEL', () => [bid]],
+    ['a name with a non-ASCII capital in other cases', '', '', 'äpfel', () => [bid]],
+    ['ASCII case too', '', '', 'äPfEl', () => [bid]],
   ])('%s', async (_name, status, isAppointDriver, key, expected) => {
     expect(await list(status, isAppointDriver, key)).toEqual(expected().sort());
   });

@@ -123,6 +123,14 @@ JOIN addresses sa ON sa.address_id = w.sending_address_id
 JOIN addresses ra ON ra.address_id = w.receiving_address_id
 LEFT JOIN bids b ON b.waybill_id = w.waybill_id AND b.driver_id = @driver`;
 
+/**
+ * How texts are compared case-insensitively, on both sides of a search: SQLite's own lower() knows only ASCII,
+ * so a name with a non-ASCII capital would not even find itself. The store gives SQL this as fold_case().
+ */
+export function foldCase(text: string): string {
+  return text.toLowerCase();
+}
+
 const OPEN_ORDERS = `w.status = ${Status.open} AND w.is_appoint_driver = 0 AND w.loading_time_end > @now`;
 
 type Params = Record<string, string | number | null>;
@@ -326,7 +334,7 @@ export class OrdersSql {
     const b = new Binder({ driver: driverId });
     let search = '';
     if (key) {
-      const k = b.bind(key.toLowerCase());
+      const k = b.bind(foldCase(key));
       const columns = [
         'c.company_name',
         'w.addressee',
@@ -342,7 +350,7 @@ export class OrdersSql {
         'ra.area',
         'ra.detail_address',
       ];
-      const matches = columns.map((col) => `instr(lower(${col}), ${k}) > 0`);
+      const matches = columns.map((col) => `instr(fold_case(${col}), ${k}) > 0`);
       // The consignee's number is masked unless he carries the order; a search must not reveal its digits.
       matches.push(`(w.driver_id = @driver AND instr(w.addressee_phone, ${k}) > 0)`);
       search = `AND (${matches.join(' OR ')})`;

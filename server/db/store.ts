@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { AccountsSql } from './accounts';
 import { CallsSql } from './calls';
 import { FilesSql } from './files';
-import { OrdersSql } from './orders';
+import { foldCase, OrdersSql } from './orders';
 import { SCHEMA } from './schema';
 
 /** A prepared statement for a text; the same text gives the same statement. */
@@ -24,6 +24,9 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 2000');
+    this.db.function('fold_case', { deterministic: true }, (v: unknown) =>
+      typeof v === 'string' ? foldCase(v) : v,
+    );
     this.db.exec(SCHEMA);
     const prepare: Prepare = (sql) => this.stmt(sql);
     this.accounts = new AccountsSql(prepare);
