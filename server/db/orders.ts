@@ -337,6 +337,7 @@ export class OrdersSql {
       const k = b.bind(foldCase(key));
       const columns = [
         'c.company_name',
+        'cu.nickname',
         'w.addressee',
         'w.goods_name',
         'w.goods_info',
