@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { AGREEMENT_PAGES, startPage } from './api/pages';
 import { registerApiRoutes } from './api/routes';
-import { registerDevRoutes } from './api/sms_outbox';
+import { type Listening, registerDevRoutes } from './api/sms_outbox';
 import { registerConsoleRoutes } from './console/routes';
 import { Store } from './db/store';
 import { createFileServer } from './files/server';
@@ -66,11 +66,12 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     if (opts.seed ?? true) seedDemo(store, files, now());
 
     let fileUrl = '';
+    let apiAt: Listening | null = null;
     const api = await createApp({ name: 'api', bodyLimit: API_BODY_LIMIT, logRequests });
     apps.push(api);
     acceptJsonBodies(api);
     registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs });
-    registerDevRoutes(api, store);
+    registerDevRoutes(api, store, () => apiAt);
     registerConsoleRoutes(api, { store, secret: opts.consoleSecret, now, fileUrl: () => fileUrl });
     api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(startPage()));
     api.get('/static/h5/agreement/:page', async (req, reply) => {
@@ -85,6 +86,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     const filePort = await listen(fileServer, host, opts.filePort ?? 3101);
     fileUrl = urlOf(host, filePort);
     const apiPort = await listen(api, host, opts.apiPort ?? 3100);
+    apiAt = { host, port: apiPort };
 
     let closed = false;
     return {
