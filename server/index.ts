@@ -22,7 +22,7 @@ export interface StartOptions {
   consoleSecret: string;
   /** Demo drivers, loads and orders; the logistics companies are always there. Default true. */
   seed?: boolean;
-  /** One line per request (method, path, status), never a query or a body. */
+  /** One line per request (method, declared route, status), never the path as sent, a query or a body. */
   logRequests?: boolean;
   /** The clock, for tests that need to move time. */
   now?: () => number;

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServers } from '../index';
 import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from '../test_support';
 import { LIMITS } from './server';
 
@@ -134,4 +138,34 @@ describe('serving', () => {
     const res = await upload(t.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'ok.jpg' }]);
     expect(res.body.success).toBe(true);
   });
+});
+
+test('request logs name the route, never a file id', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'freight-log-'));
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.join(' '));
+  });
+  try {
+    const s = await startServers({
+      apiPort: 0,
+      filePort: 0,
+      dataDir,
+      consoleSecret: 's',
+      seed: false,
+      logRequests: true,
+    });
+    const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'a.jpg' }])).body
+      .data as string;
+    await fetch(`${s.fileUrl}upload/${id}`);
+    await fetch(`${s.fileUrl}upload/${id}/thumb`);
+    await fetch(`${s.apiUrl}static/h5/agreement/${id}.html`);
+    await s.close();
+    expect(lines.some((l) => l.includes('GET /upload/:fileId 200'))).toBe(true);
+    expect(lines.some((l) => l.includes('GET (no such path) 404'))).toBe(true);
+    expect(lines.filter((l) => l.includes(id))).toEqual([]);
+  } finally {
+    spy.mockRestore();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

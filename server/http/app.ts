@@ -2,7 +2,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { ApiError, badRequest, Code, failure } from './envelope';
 
 const MESSAGES: Record<number, string> = {
@@ -42,6 +47,14 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
+/**
+ * What a log line names: the route as declared ("/upload/:fileId"), never the path as sent, because a file id is
+ * all that guards a photo of an identity card, and a query may hold a phone number.
+ */
+function routeOf(req: FastifyRequest): string {
+  return req.routeOptions.url ?? '(no such path)';
+}
+
 export interface AppOptions {
   name: string;
   bodyLimit: number;
@@ -78,10 +91,7 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
     if (err instanceof ApiError) return reply.status(err.httpStatus).send(err.toEnvelope());
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) {
-      // The path only: queries and bodies may hold phone numbers and codes.
-      console.error(
-        `[${opts.name}] ${req.method} ${req.url.split('?')[0]} failed: ${err.name}: ${err.message}`,
-      );
+      console.error(`[${opts.name}] ${req.method} ${routeOf(req)} failed: ${err.name}: ${err.message}`);
       return reply.status(500).send(failure(500, '服务器内部错误'));
     }
     return reply.status(status).send(failure(status, MESSAGES[status] ?? MESSAGES[400]));
@@ -92,7 +102,7 @@ export async function createApp(opts: AppOptions): Promise<FastifyInstance> {
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       const ms = reply.elapsedTime.toFixed(0);
-      console.log(`[${opts.name}] ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);
+      console.log(`[${opts.name}] ${req.method} ${routeOf(req)} ${reply.statusCode} ${ms}ms`);
     });
   }
   return app;
