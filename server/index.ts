@@ -57,7 +57,8 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   const host = opts.host ?? '127.0.0.1';
   const now = opts.now ?? Date.now;
   const logRequests = opts.logRequests ?? false;
-  mkdirSync(opts.dataDir, { recursive: true });
+  // A folder made here is private; one the caller chose keeps its mode, the files inside are private anyway.
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const store = new Store(join(opts.dataDir, DATABASE_FILE));
   const files = new FileStore(join(opts.dataDir, UPLOADS_DIR), store);
   const apps: FastifyInstance[] = [];

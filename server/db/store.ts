@@ -1,4 +1,5 @@
 /** The SQLite file, its statement cache and transactions; the SQL itself lives in one module per aggregate. */
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AccountsSql } from './accounts';
 import { CallsSql } from './calls';
@@ -11,6 +12,18 @@ export type Prepare = (sql: string) => Database.Statement;
 
 const MAX_CACHED_STATEMENTS = 500;
 
+/**
+ * The database holds phone numbers, identity card numbers and sign-in codes: only its owner may read it. SQLite
+ * gives its journal files the mode of the database file, so creating that one private is enough; files left by
+ * an earlier run are made private too.
+ */
+function keepPrivate(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(f)) chmodSync(f, 0o600);
+  }
+}
+
 export class Store {
   readonly db: Database.Database;
   readonly accounts: AccountsSql;
@@ -20,6 +33,7 @@ export class Store {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
+    keepPrivate(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');

@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServers } from '../index';
+import { DATABASE_FILE, startServers, UPLOADS_DIR } from '../index';
 import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from '../test_support';
 import { LIMITS } from './server';
 
@@ -168,4 +168,46 @@ test('request logs name the route, never a file id', async () => {
     spy.mockRestore();
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('the data folder is its owner’s alone', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+  const start = (dataDir: string) =>
+    startServers({ apiPort: 0, filePort: 0, dataDir, consoleSecret: 's', seed: false });
+
+  test('a new folder: database, its journal, the uploads and each photo', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'freight-mode-'));
+    const dataDir = join(parent, 'data');
+    try {
+      const s = await start(dataDir);
+      const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'a.png' }])).body
+        .data;
+      const files = readdirSync(dataDir).filter((f) => f.startsWith(DATABASE_FILE));
+      expect(files).toEqual(expect.arrayContaining([DATABASE_FILE, `${DATABASE_FILE}-wal`]));
+      expect(files.map((f) => [f, mode(join(dataDir, f))])).toEqual(files.map((f) => [f, 0o600]));
+      expect(mode(join(dataDir, UPLOADS_DIR))).toBe(0o700);
+      expect(mode(join(dataDir, UPLOADS_DIR, id))).toBe(0o600);
+      expect(mode(dataDir)).toBe(0o700);
+      await s.close();
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  test('files an earlier run left readable to all are made private', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'freight-mode-'));
+    try {
+      await (await start(dataDir)).close();
+      chmodSync(join(dataDir, DATABASE_FILE), 0o644);
+      chmodSync(join(dataDir, UPLOADS_DIR), 0o755);
+      writeFileSync(join(dataDir, `${DATABASE_FILE}-wal`), '', { mode: 0o644 });
+      const s = await start(dataDir);
+      expect(mode(join(dataDir, DATABASE_FILE))).toBe(0o600);
+      expect(mode(join(dataDir, `${DATABASE_FILE}-wal`))).toBe(0o600);
+      expect(mode(join(dataDir, UPLOADS_DIR))).toBe(0o700);
+      await s.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
