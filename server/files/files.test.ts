@@ -69,7 +69,12 @@ describe('uploads', () => {
       'file',
       [Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.fileBytes)])],
     ],
-    ['more photos than allowed', 'file/mulUpload', 'fileList', Array(LIMITS.files + 1).fill(PNG_BYTES)],
+    [
+      'photos over the size limit together',
+      'file/mulUpload',
+      'fileList',
+      Array(5).fill(Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.fileBytes - 1024)])),
+    ],
   ])('%s gets 413', async (_name, path, field, files) => {
     const res = await upload(
       t.fileUrl,
@@ -79,6 +84,28 @@ describe('uploads', () => {
     );
     expect(res.status).toBe(413);
     expect(res.body.success).toBe(false);
+  });
+
+  test.each([LIMITS.files + 1, 30])(
+    '%i photos at once are refused with a message the app shows',
+    async (n) => {
+      const res = await upload(
+        t.fileUrl,
+        'file/mulUpload',
+        'fileList',
+        Array.from({ length: n }, (_, i) => ({ bytes: PNG_BYTES, name: `${i}.png` })),
+      );
+      expect(res).toEqual({
+        status: 200,
+        body: { success: false, code: 413, msg: `一次最多上传${LIMITS.files}张图片`, data: null },
+      });
+    },
+  );
+
+  test('as many photos as allowed are taken', async () => {
+    const parts = Array.from({ length: LIMITS.files }, (_, i) => ({ bytes: JPEG_BYTES, name: `${i}.jpg` }));
+    const res = await upload(t.fileUrl, 'file/mulUpload', 'fileList', parts);
+    expect(res.body.data).toHaveLength(LIMITS.files);
   });
 
   test.each([
