@@ -480,3 +480,44 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
     fillFilterGaps(store, r, companies, now);
   });
 }
+
+export const EXTRA_ORDER_KINDS = ['assigned', 'quoted', 'won', 'lost'] as const;
+export type ExtraOrderKind = (typeof EXTRA_ORDER_KINDS)[number];
+
+/**
+ * More orders of one kind for a certified driver, played through the rules at `now`: assignments waiting for his
+ * answer (message 301), quotes waiting (201), won bids waiting for pickup (message 306) or lost ones (message 307).
+ * Lists and messages longer than a page are made this way.
+ */
+export function extraOrders(
+  store: Store,
+  driver: UserRow,
+  kind: ExtraOrderKind,
+  count: number,
+  now: number,
+): string[] {
+  const r = rng(now % 2 ** 31);
+  const companies = store.accounts.companies().map((c) => c.company_id);
+  const bid = { type: 'grab', carriage: 0 } as const;
+  return store.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const input = load(r, r.pick(companies), upcomingStart(r, now));
+      const id = publishWaybill(store, input, now - (count - i) * MINUTE, true);
+      const price = input.carriage ?? 2000;
+      const steps: Step[] = {
+        assigned: [[now, 'company', { type: 'assign', driverId: driver.user_id }]],
+        quoted: [[now, driver, { ...bid, carriage: price }]],
+        won: [
+          [now, driver, { ...bid, carriage: price }],
+          [now, 'company', { type: 'confirmBid', driverId: driver.user_id }],
+        ],
+        lost: [
+          [now, driver, { ...bid, carriage: price }],
+          [now, 'company', { type: 'failBid', driverId: driver.user_id }],
+        ],
+      }[kind] as Step[];
+      play(store, id, steps);
+      return id;
+    }),
+  );
+}
