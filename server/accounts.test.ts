@@ -10,10 +10,12 @@ import {
   certifiedDriver,
   DRIVER_INFO,
   decoded,
+  PNG_BYTES,
   publish,
   signIn,
   startTestServers,
   type TestServers,
+  upload,
 } from './test_support';
 
 let t: TestServers;
@@ -264,5 +266,56 @@ describe('invitation code and protected calls', () => {
     await d.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
     expect((await call({ phoneNum: '13912340000' })).body.data.secretNo).toMatch(/^170\d{8}$/);
     expect((await call({})).status).toBe(400);
+  });
+
+  const consigneePhone = '13912340001';
+  const accept = async (d: { api: Api }, phone: string) => {
+    const id = await publish(t, { phone: consigneePhone });
+    await t.console.assign(id, phone);
+    await d.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 301, waybillId: id });
+    return id;
+  };
+  const callConsignee = (d: { api: Api }) =>
+    d.api.get('/user/virtualPhone', { phoneNum: consigneePhone, userId: '' });
+  test.each([
+    [
+      'he cancelled it',
+      (d: { api: Api }, id: string) =>
+        d.api.post('/driver/order/cancelWaybill', { waybillId: id, reason: '[车坏了]', remark: '' }),
+    ],
+    ['the company cancelled it', (_d: unknown, id: string) => t.console.cancel(id, 'company')],
+    ['the goods owner cancelled it', (_d: unknown, id: string) => t.console.cancel(id, 'owner')],
+    ['the company let it lapse', (_d: unknown, id: string) => t.console.expire(id)],
+  ])('no virtual number for the consignee once %s', async (_name, end) => {
+    const d = await certifiedDriver(t, '13700000042');
+    const id = await accept(d, '13700000042');
+    expect((await callConsignee(d)).body.success).toBe(true);
+    await end(d, id);
+    // A number handed out while he carried the order is not handed out again either.
+    expect((await callConsignee(d)).body).toMatchObject({ success: false, code: 403 });
+  });
+
+  test('the consignee stays reachable while the goods are on the road and once delivered', async () => {
+    const d = await certifiedDriver(t, '13700000043');
+    const id = await accept(d, '13700000043');
+    await d.api.post('/driver/order/startSourcing', { waybillId: id });
+    expect((await callConsignee(d)).body.success).toBe(true);
+    const photo = (await upload(t.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'a.png' }])).body
+      .data;
+    await d.api.post('/driver/order/addOutboundOrder', {
+      waybillId: id,
+      fileIdList: photo,
+      preventDuplicationId: '',
+    });
+    await d.api.post('/driver/order/startDelivery', { waybillId: id });
+    await d.api.post('/driver/order/addReceiptReceiptInfo', {
+      waybillId: id,
+      fileIdList: photo,
+      preventDuplicationId: '',
+    });
+    expect((await t.console.getWaybill(id)).status).toBe(205);
+    expect((await callConsignee(d)).body.success).toBe(true);
+    await t.console.finish(id);
+    expect((await callConsignee(d)).body).toMatchObject({ success: false, code: 403 });
   });
 });

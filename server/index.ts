@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { AGREEMENT_PAGES, startPage } from './api/pages';
 import { registerApiRoutes } from './api/routes';
-import { registerDevRoutes } from './api/sms_outbox';
+import { type Listening, registerDevRoutes } from './api/sms_outbox';
 import { registerConsoleRoutes } from './console/routes';
 import { Store } from './db/store';
 import { createFileServer } from './files/server';
@@ -22,7 +22,7 @@ export interface StartOptions {
   consoleSecret: string;
   /** Demo drivers, loads and orders; the logistics companies are always there. Default true. */
   seed?: boolean;
-  /** One line per request (method, path, status), never a query or a body. */
+  /** One line per request (method, declared route, status), never the path as sent, a query or a body. */
   logRequests?: boolean;
   /** The clock, for tests that need to move time. */
   now?: () => number;
@@ -57,7 +57,8 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   const host = opts.host ?? '127.0.0.1';
   const now = opts.now ?? Date.now;
   const logRequests = opts.logRequests ?? false;
-  mkdirSync(opts.dataDir, { recursive: true });
+  // A folder made here is private; one the caller chose keeps its mode, the files inside are private anyway.
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const store = new Store(join(opts.dataDir, DATABASE_FILE));
   const files = new FileStore(join(opts.dataDir, UPLOADS_DIR), store);
   const apps: FastifyInstance[] = [];
@@ -66,11 +67,12 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     if (opts.seed ?? true) seedDemo(store, files, now());
 
     let fileUrl = '';
+    let apiAt: Listening | null = null;
     const api = await createApp({ name: 'api', bodyLimit: API_BODY_LIMIT, logRequests });
     apps.push(api);
     acceptJsonBodies(api);
     registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs });
-    registerDevRoutes(api, store);
+    registerDevRoutes(api, store, () => apiAt);
     registerConsoleRoutes(api, { store, secret: opts.consoleSecret, now, fileUrl: () => fileUrl });
     api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(startPage()));
     api.get('/static/h5/agreement/:page', async (req, reply) => {
@@ -85,6 +87,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     const filePort = await listen(fileServer, host, opts.filePort ?? 3101);
     fileUrl = urlOf(host, filePort);
     const apiPort = await listen(api, host, opts.apiPort ?? 3100);
+    apiAt = { host, port: apiPort };
 
     let closed = false;
     return {

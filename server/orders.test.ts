@@ -8,6 +8,7 @@ import {
   type Json,
   PNG_BYTES,
   publish,
+  signIn,
   startTestServers,
   type TestServers,
   upload,
@@ -190,6 +191,22 @@ test('a refused start of pickup or delivery carries its message in "data"', asyn
   }
 });
 
+test('a driver whose certification was withdrawn is handed no order, by assignment or by his bid', async () => {
+  const me = await certifiedDriver(t, '13700000122');
+  const [bidOn, other] = [await publish(t), await publish(t)];
+  await me.api.post('/driver/order/grabbingWaybill', { waybillId: bidOn, carriage: 1800 });
+  await t.console.rejectDriver('13700000122');
+  for (const hand of [
+    () => t.console.confirmBid(bidOn, '13700000122'),
+    () => t.console.assign(other, '13700000122'),
+  ])
+    await expect(hand()).rejects.toMatchObject({ message: '该司机尚未通过审核', code: 409, httpStatus: 200 });
+  expect((await t.console.getWaybill(bidOn)).status).toBe(301);
+  // His waiting quote can still be turned down.
+  const failed = await t.console.failBid(bidOn, '13700000122');
+  expect(failed.bids.map((b) => b.status)).toEqual([307]);
+});
+
 test('documents must be photos on the file server', async () => {
   const me = await certifiedDriver(t, '13700000131');
   const id = await publish(t);
@@ -343,5 +360,65 @@ describe("another driver's token", () => {
       ).body.data.total,
     ).toBe(0);
     expect((await detail(owner.api, id)).data).toMatchObject({ status: 208, receiptInfo: null });
+  });
+});
+
+describe('console calls the screens need', () => {
+  const messages = async (api: Api, status: string) =>
+    (await api.get('/driver/order/messageList', { pageSize: 6, currPage: 1, status })).body.data;
+
+  test.each([
+    ['assigned', 301, '301', 301],
+    ['won', 306, '306', 306],
+    ['lost', 307, '307', 307],
+    ['quoted', 201, '', null],
+  ] as const)('%s orders, more than a page holds', async (kind, status, messageKind, messageStatus) => {
+    const me = await certifiedDriver(t, '13700000601');
+    const ids = await t.console.giveOrders('13700000601', 9, kind);
+    expect(new Set(ids).size).toBe(9);
+    const page = await mine(me.api, { status });
+    decoded(WaybillListModel.fromJson, page);
+    expect(page).toMatchObject({ total: 9, size: 8, hasNextPage: true });
+    if (messageStatus === null) return;
+    const inbox = await messages(me.api, messageKind);
+    decoded(WaybillListModel.fromJson, inbox);
+    expect(inbox).toMatchObject({ total: 9, hasNextPage: true });
+    const shown = inbox.list.map((w: Json) => (w.grabbingWaybillStatus === 306 ? 306 : w.status));
+    expect(new Set(shown)).toEqual(new Set([messageStatus]));
+  });
+
+  test.each([
+    ['no driver', { phone: '13799999999', count: 1, kind: 'won' }, 'message', '司机不存在'],
+    [
+      'an uncertified driver',
+      { phone: '13700000602', count: 1, kind: 'won' },
+      'message',
+      '该司机尚未通过审核',
+    ],
+    ['a kind not offered', { phone: '13700000603', count: 1, kind: 'running' }, 'httpStatus', 400],
+    ['no orders', { phone: '13700000603', count: 0, kind: 'won' }, 'httpStatus', 400],
+    ['too many at once', { phone: '13700000603', count: 101, kind: 'won' }, 'httpStatus', 400],
+  ])('giving orders to %s is refused', async (_name, body, key, expected) => {
+    await certifiedDriver(t, '13700000602');
+    await t.console.rejectDriver('13700000602');
+    await certifiedDriver(t, '13700000603');
+    const given = t.console.giveOrders(body.phone, body.count, body.kind as 'won');
+    await expect(given).rejects.toMatchObject({ [key]: expected });
+    expect((await t.console.listWaybills()).total).toBe(0);
+  });
+
+  test("expiring a driver's sessions makes each of his tokens answer 401, until he signs in again", async () => {
+    const me = await certifiedDriver(t, '13700000604');
+    const onAnotherPhone = await signIn(t, '13700000604');
+    const other = await certifiedDriver(t, '13700000605');
+    expect(await t.console.expireSessions('13700000604')).toBe(2);
+    for (const api of [me.api, onAnotherPhone.api]) {
+      const res = await api.get('/driver/order/indexCount');
+      expect(res).toMatchObject({ status: 401, body: { success: false, code: 401 } });
+    }
+    expect((await other.api.get('/driver/order/indexCount')).status).toBe(200);
+    const again = await signIn(t, '13700000604');
+    expect((await again.api.get('/driver/order/indexCount')).status).toBe(200);
+    await expect(t.console.expireSessions('13799999999')).rejects.toMatchObject({ message: '用户不存在' });
   });
 });

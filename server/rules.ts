@@ -55,6 +55,8 @@ export const AWAITING_PICKUP: readonly number[] = [
 ];
 /** On the road: pickup started and not yet delivered. */
 export const RUNNING: readonly number[] = [Status.pickingUp, Status.pickedUp, Status.delivering];
+/** He has the goods in his charge, or is about to: from his acceptance until the company closes the order. */
+export const CARRYING: readonly number[] = [...AWAITING_PICKUP, ...RUNNING, Status.delivered];
 export const CANCELLED: readonly number[] = [
   Status.ownerCancelled,
   Status.driverCancelled,

@@ -60,7 +60,7 @@ function smsInterval(text: string | undefined): number | undefined {
 
 /** One secret per data folder, made on first start and kept beside the database, readable by the owner only. */
 export function loadOrCreateSecret(dataDir: string): string {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, SECRET_FILE);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();

@@ -87,10 +87,13 @@ export interface TestServers {
   close(): Promise<void>;
 }
 
-/** Servers with a movable clock; `seed` false gives only the companies, so fixtures are the test's own. */
-export async function startTestServers(seed = false): Promise<TestServers> {
+/**
+ * Servers with a movable clock starting at `startAt`; `seed` false gives only the companies, so fixtures are the
+ * test's own.
+ */
+export async function startTestServers(seed = false, startAt = Date.now()): Promise<TestServers> {
   const dataDir = mkdtempSync(join(tmpdir(), 'freight-test-'));
-  const clock = { now: Date.now() };
+  const clock = { now: startAt };
   const servers = await startServers({
     apiPort: 0,
     filePort: 0,

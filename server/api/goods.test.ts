@@ -147,8 +147,25 @@ describe('goods hall filters', () => {
     expect(names((await hall({ loadingTime: appDate(0) })).body.data.list)).toEqual([]);
   });
 
+  // A name is not checked against the panel's list: an app whose list has since changed still gets a page.
   test.each([
-    ['a weight range outside the vocabulary', { goodsWeight: '5到10' }],
+    ['a region the panel offers but no load leaves from', { province: '海外' }],
+    ['a region the panel does not offer', { province: '火星' }],
+    ['a kind of use the panel does not offer', { useTruckType: '包车' }],
+    ['a truck type the panel does not offer', { truckType: '罐车' }],
+    ['a length in the right form the panel does not offer', { truckLength: '11' }],
+    ['a weight range in the right form the panel does not offer', { goodsWeight: '7-8' }],
+  ])('%s finds nothing, as an answer the app shows', async (_name, filters) => {
+    const res = await hall(filters);
+    expect(res.status).toBe(200);
+    expect(res.body.success).toBe(true);
+    expect(decoded(WaybillListModel.fromJson, res.body.data)).toBeTruthy();
+    expect(res.body.data).toMatchObject({ total: 0, list: [], hasNextPage: false });
+  });
+
+  test.each([
+    ['a weight range in another form', { goodsWeight: '5到10' }],
+    ['a weight range upside down', { goodsWeight: '10-5' }],
     ['a date that does not exist', { loadingTime: '2024-2-30' }],
     ['a date in another form', { loadingTime: '05/03/2024' }],
     ['a length that is not a number', { truckLength: '长' }],
@@ -253,7 +270,11 @@ describe("the driver's own orders", () => {
   beforeAll(async () => {
     me = await certifiedDriver(t, '13700000202');
     appointed = await publish(t, { addressee: '周女士', goodsName: '白酒', ...on(1) });
-    bid = await publish(t, { receiving: place('云南省', '昆明市', '官渡区', 25, 102.7), ...on(1) });
+    bid = await publish(t, {
+      goodsName: 'ÄPFEL',
+      receiving: place('云南省', '昆明市', '官渡区', 25, 102.7),
+      ...on(1),
+    });
     carried = await publish(t, { goodsName: '火锅底料', ...on(1) });
     const steps = [
       () => t.console.assign(appointed, '13700000202'),
@@ -287,7 +308,12 @@ describe("the driver's own orders", () => {
     ['search by consignee phone only where he sees it unmasked', '', '', '5678', () => [carried]],
     ['search by address', '', '', '昆明', () => [bid]],
     ['search by company', '', '', '成都蜀通', () => [appointed, bid, carried]],
+    ["search by the company's contact", '', '', '王经理', () => [appointed, bid, carried]],
+    ['a contact of another company finds none of them', '', '', '陈经理', () => []],
     ['a key with characters that need encoding', '', '', '100% & ?', () => []],
+    ['a name with a non-ASCII capital by its own spelling', '', '', 'ÄPFEL', () => [bid]],
+    ['a name with a non-ASCII capital in other cases', '', '', 'äpfel', () => [bid]],
+    ['ASCII case too', '', '', 'äPfEl', () => [bid]],
   ])('%s', async (_name, status, isAppointDriver, key, expected) => {
     expect(await list(status, isAppointDriver, key)).toEqual(expected().sort());
   });

@@ -43,11 +43,15 @@ export function truckJson(t: TruckRow) {
   };
 }
 
-/** "138****5678": a consignee's number is his carrier's business only. */
+/**
+ * "138****5678": a consignee's number is his carrier's business only. Other numbers (landlines with their area
+ * code, short numbers) show at most their last four digits, and never more than half of them.
+ */
 export function maskPhone(phone: string): string {
-  return phone.length >= 11
-    ? `${phone.slice(0, 3)}****${phone.slice(7)}`
-    : phone.replace(/\d(?=\d{2})/g, '*');
+  if (/^1\d{10}$/.test(phone)) return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+  const digits = phone.replace(/\D/g, '').length;
+  let hidden = digits - Math.min(4, Math.floor(digits / 2));
+  return phone.replace(/\d/g, (d) => (hidden-- > 0 ? '*' : d));
 }
 
 export function waybillJson(r: OrderRow, view: DriverView) {

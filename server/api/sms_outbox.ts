@@ -1,14 +1,60 @@
 /** The development SMS outbox: where codes go instead of a phone. Codes appear here and nowhere else. */
-import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store';
 import { escapeHtml, html } from '../http/app';
-import { ok } from '../http/envelope';
+import { ApiError, Code, ok } from '../http/envelope';
 import { formatDateTime } from '../time';
 import { queryText } from './filters';
 
 const RECENT = 50;
 
-export function registerDevRoutes(app: FastifyInstance, store: Store): void {
+/** Where the API server listens, known once it does. */
+export interface Listening {
+  host: string;
+  port: number;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const WILDCARDS = ['0.0.0.0', '::', ''];
+
+/**
+ * A Host header naming this server. A name that merely resolves here is refused: a page on another site could
+ * point its own name at this machine and read the codes through it. Addresses typed as numbers cannot be
+ * pointed like that, so on a wildcard address any of them is accepted.
+ */
+export function isOwnHost(hostHeader: string | undefined, at: Listening): boolean {
+  if (!hostHeader) return false;
+  let url: URL;
+  try {
+    url = new URL(`http://${hostHeader}`);
+  } catch {
+    return false;
+  }
+  if ((url.port || '80') !== String(at.port) || url.host !== hostHeader.toLowerCase()) return false;
+  const bound = at.host.includes(':') ? `[${at.host}]` : at.host;
+  if (url.hostname === bound.toLowerCase()) return true;
+  const loopback = ['127.0.0.1', '::1', 'localhost', ...WILDCARDS].includes(at.host);
+  if (loopback && LOOPBACK_NAMES.includes(url.hostname)) return true;
+  return WILDCARDS.includes(at.host) && isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0;
+}
+
+/**
+ * The outbox is the developer's, read from this server's own pages or by tools on the machine: a request from
+ * a page of any other origin, or through a name that is not this server's, is refused.
+ */
+function guardOutbox(req: FastifyRequest, at: Listening | null): void {
+  const host = req.headers.host;
+  const origin = req.headers.origin;
+  const own = at !== null && isOwnHost(host, at) && (origin === undefined || origin === `http://${host}`);
+  if (!own) throw new ApiError(Code.forbidden, Code.forbidden, '短信发件箱只对本机控制台开放');
+}
+
+export function registerDevRoutes(
+  app: FastifyInstance,
+  store: Store,
+  listening: () => Listening | null,
+): void {
   const recent = (phone: string) =>
     store.accounts.recentSms(phone === '' ? null : phone, RECENT).map((s) => ({
       phone: s.phone,
@@ -16,11 +62,16 @@ export function registerDevRoutes(app: FastifyInstance, store: Store): void {
       createTime: formatDateTime(s.created_at),
     }));
 
-  app.get('/dev/sms.json', async (req) =>
-    ok(recent(queryText(req.query as Record<string, unknown>, 'phone')), '查询成功'),
-  );
+  const config = { cors: false };
 
-  app.get('/dev/sms', async (_req, reply) => {
+  app.get('/dev/sms.json', { config }, async (req, reply) => {
+    guardOutbox(req, listening());
+    reply.header('cache-control', 'no-store');
+    return ok(recent(queryText(req.query as Record<string, unknown>, 'phone')), '查询成功');
+  });
+
+  app.get('/dev/sms', { config }, async (req, reply) => {
+    guardOutbox(req, listening());
     const rows = recent('')
       .map(
         (s) =>
@@ -35,6 +86,7 @@ table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:6px 14px;text
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
+      .header('x-frame-options', 'DENY')
       .send(html(body, '短信发件箱', style));
   });
 }

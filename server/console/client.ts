@@ -1,5 +1,6 @@
 /** A typed client of the company console's HTTP API, for tests and scripts. Every refusal becomes a ConsoleError. */
 import type { PublishInput } from '../publish';
+import type { ExtraOrderKind } from '../seed/seed';
 
 export interface ConsolePerson {
   userId: string;
@@ -87,7 +88,7 @@ export interface SmsMessage {
   createTime: string;
 }
 
-export type { PublishInput };
+export type { ExtraOrderKind, PublishInput };
 
 export class ConsoleError extends Error {
   constructor(
@@ -152,9 +153,26 @@ export class ConsoleClient {
     return this.post('drivers/approve', { phone });
   }
 
-  /** Turns a driver's papers down (auth 2); he may submit them again. */
+  /**
+   * Turns a driver's papers down (auth 2); he may submit them again. Done to a certified driver, it withdraws his
+   * certification: the order endpoints refuse him and he is handed no more orders.
+   */
   rejectDriver(phone: string): Promise<ConsoleDriver> {
     return this.post('drivers/reject', { phone });
+  }
+
+  /** Makes every token of the user invalid: his next API call answers 401 until he signs in again. */
+  async expireSessions(phone: string): Promise<number> {
+    return (await this.post<{ expired: number }>('drivers/expireSessions', { phone })).expired;
+  }
+
+  /**
+   * Gives a certified driver `count` more orders of one kind, new loads from the companies: `assigned` waits for
+   * his answer (message 301), `quoted` is his quote waiting (201), `won` a confirmed bid waiting for pickup
+   * (message 306), `lost` a bid turned down (message 307). Answers their ids, oldest first.
+   */
+  async giveOrders(phone: string, count: number, kind: ExtraOrderKind): Promise<string[]> {
+    return (await this.post<{ waybillIds: string[] }>('drivers/orders', { phone, count, kind })).waybillIds;
   }
 
   // --- waybills

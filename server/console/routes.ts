@@ -12,6 +12,7 @@ import { ApiError, badRequest, Code, ok, refusal } from '../http/envelope';
 import { certifiedDriverByPhone, companyAct, refused, sweepOverdue, waybillIdOf } from '../orders';
 import { publishWaybill } from '../publish';
 import { type CompanyAction, WAYBILL_NOT_FOUND } from '../rules';
+import { EXTRA_ORDER_KINDS, type ExtraOrderKind, extraOrders } from '../seed/seed';
 import { formatDateTime } from '../time';
 import { CONSOLE_PAGE } from './page';
 
@@ -93,6 +94,7 @@ function driverJson(store: Store, u: UserRow) {
 }
 
 const AUTH_CODES = Object.values(Auth).map(String);
+const MAX_EXTRA_ORDERS = 100;
 
 function field(req: FastifyRequest, key: string): string {
   const v = (req.body as Record<string, unknown> | null)?.[key];
@@ -157,6 +159,25 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
         ok(driverJson(store, reviewDriver(store, field(req, 'phone'), Auth.rejected, now())), '已驳回'),
       );
 
+      // Signs the user out everywhere: each of his tokens is refused from now on, as an expired one would be.
+      api.post('/drivers/expireSessions', async (req) => {
+        const user = store.accounts.userByPhone(field(req, 'phone'));
+        if (!user) throw refusal(Code.notFound, '用户不存在');
+        return ok({ expired: store.accounts.expireSessions(user.user_id, now()) }, '已使登录失效');
+      });
+
+      api.post('/drivers/orders', async (req) => {
+        const b = (req.body ?? {}) as Record<string, unknown>;
+        const count = b.count;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_EXTRA_ORDERS)
+          throw badRequest(`参数count应为1到${MAX_EXTRA_ORDERS}的整数`);
+        if (!EXTRA_ORDER_KINDS.includes(b.kind as ExtraOrderKind))
+          throw badRequest(`参数kind只能是${EXTRA_ORDER_KINDS.join('、')}`);
+        const driver = certifiedDriverByPhone(store, field(req, 'phone'));
+        const ids = extraOrders(store, driver, b.kind as ExtraOrderKind, count, now());
+        return ok({ waybillIds: ids }, '已生成运单');
+      });
+
       api.get('/companies', async () =>
         ok(
           store.accounts.companies().map((c) => {
@@ -187,12 +208,11 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.post('/waybills', async (req) => ok(view(publishWaybill(store, req.body, now())), '发布成功'));
 
       api.post('/waybills/assign', async (req) => act(req, { type: 'assign', driverId: driverIdOf(req) }));
-      api.post('/waybills/confirmBid', async (req) => {
-        const phone = field(req, 'driverPhone');
-        const user = store.accounts.userByPhone(phone);
-        if (!user) throw refusal(Code.notFound, '司机不存在');
-        return act(req, { type: 'confirmBid', driverId: user.user_id });
-      });
+      // Taking a bid hands him the order just as an assignment does, so he must still be certified; turning a
+      // bid down needs no such check.
+      api.post('/waybills/confirmBid', async (req) =>
+        act(req, { type: 'confirmBid', driverId: driverIdOf(req) }),
+      );
       api.post('/waybills/failBid', async (req) => {
         const user = store.accounts.userByPhone(field(req, 'driverPhone'));
         if (!user) throw refusal(Code.notFound, '司机不存在');

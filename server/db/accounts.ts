@@ -135,6 +135,15 @@ export class AccountsSql {
     );
   }
 
+  /** Ends every live session of the user at `now`; answers how many there were. */
+  expireSessions(userId: string, now: number): number {
+    return this.stmt('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND expires_at > ?').run(
+      now,
+      userId,
+      now,
+    ).changes;
+  }
+
   userBySession(tokenHash: string, now: number): UserRow | null {
     const row = this.stmt(
       `SELECT u.* FROM sessions s JOIN users u ON u.user_id = s.user_id

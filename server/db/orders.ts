@@ -2,7 +2,7 @@
  * Orders: waybills with their addresses and bids, and the orders a driver removed from his lists. Status codes are
  * written into the statements; everything a client sends is bound as a parameter.
  */
-import { BID_WITHDRAWN, type Bid, type OrderState, type Snapshot, Status } from '../rules';
+import { BID_WITHDRAWN, type Bid, CARRYING, type OrderState, type Snapshot, Status } from '../rules';
 import type { Prepare } from './store';
 
 export interface AddressRow {
@@ -122,6 +122,14 @@ JOIN users cu ON cu.user_id = c.user_id
 JOIN addresses sa ON sa.address_id = w.sending_address_id
 JOIN addresses ra ON ra.address_id = w.receiving_address_id
 LEFT JOIN bids b ON b.waybill_id = w.waybill_id AND b.driver_id = @driver`;
+
+/**
+ * How texts are compared case-insensitively, on both sides of a search: SQLite's own lower() knows only ASCII,
+ * so a name with a non-ASCII capital would not even find itself. The store gives SQL this as fold_case().
+ */
+export function foldCase(text: string): string {
+  return text.toLowerCase();
+}
 
 const OPEN_ORDERS = `w.status = ${Status.open} AND w.is_appoint_driver = 0 AND w.loading_time_end > @now`;
 
@@ -326,9 +334,10 @@ export class OrdersSql {
     const b = new Binder({ driver: driverId });
     let search = '';
     if (key) {
-      const k = b.bind(key.toLowerCase());
+      const k = b.bind(foldCase(key));
       const columns = [
         'c.company_name',
+        'cu.nickname',
         'w.addressee',
         'w.goods_name',
         'w.goods_info',
@@ -342,7 +351,7 @@ export class OrdersSql {
         'ra.area',
         'ra.detail_address',
       ];
-      const matches = columns.map((col) => `instr(lower(${col}), ${k}) > 0`);
+      const matches = columns.map((col) => `instr(fold_case(${col}), ${k}) > 0`);
       // The consignee's number is masked unless he carries the order; a search must not reveal its digits.
       matches.push(`(w.driver_id = @driver AND instr(w.addressee_phone, ${k}) > 0)`);
       search = `AND (${matches.join(' OR ')})`;
@@ -402,12 +411,13 @@ export class OrdersSql {
     ).all(waybillId) as BidRow[];
   }
 
+  /** An order he carries now has this consignee; one he gave up, lost or closed does not count. */
   consigneeOfCarriedOrder(driverId: string, phone: string): boolean {
     return (
-      this.stmt('SELECT 1 FROM waybills WHERE driver_id = ? AND addressee_phone = ? LIMIT 1').get(
-        driverId,
-        phone,
-      ) !== undefined
+      this.stmt(
+        `SELECT 1 FROM waybills WHERE driver_id = ? AND addressee_phone = ? AND status IN (${CARRYING.join(', ')})
+         LIMIT 1`,
+      ).get(driverId, phone) !== undefined
     );
   }
 }

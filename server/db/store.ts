@@ -1,15 +1,28 @@
 /** The SQLite file, its statement cache and transactions; the SQL itself lives in one module per aggregate. */
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { AccountsSql } from './accounts';
 import { CallsSql } from './calls';
 import { FilesSql } from './files';
-import { OrdersSql } from './orders';
+import { foldCase, OrdersSql } from './orders';
 import { SCHEMA } from './schema';
 
 /** A prepared statement for a text; the same text gives the same statement. */
 export type Prepare = (sql: string) => Database.Statement;
 
 const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * The database holds phone numbers, identity card numbers and sign-in codes: only its owner may read it. SQLite
+ * gives its journal files the mode of the database file, so creating that one private is enough; files left by
+ * an earlier run are made private too.
+ */
+function keepPrivate(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'wx', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(f)) chmodSync(f, 0o600);
+  }
+}
 
 export class Store {
   readonly db: Database.Database;
@@ -20,10 +33,14 @@ export class Store {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
+    keepPrivate(file);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 2000');
+    this.db.function('fold_case', { deterministic: true }, (v: unknown) =>
+      typeof v === 'string' ? foldCase(v) : v,
+    );
     this.db.exec(SCHEMA);
     const prepare: Prepare = (sql) => this.stmt(sql);
     this.accounts = new AccountsSql(prepare);

@@ -1,3 +1,7 @@
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DATABASE_FILE, startServers, UPLOADS_DIR } from '../index';
 import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from '../test_support';
 import { LIMITS } from './server';
 
@@ -65,7 +69,12 @@ describe('uploads', () => {
       'file',
       [Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.fileBytes)])],
     ],
-    ['more photos than allowed', 'file/mulUpload', 'fileList', Array(LIMITS.files + 1).fill(PNG_BYTES)],
+    [
+      'photos over the size limit together',
+      'file/mulUpload',
+      'fileList',
+      Array(5).fill(Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.fileBytes - 1024)])),
+    ],
   ])('%s gets 413', async (_name, path, field, files) => {
     const res = await upload(
       t.fileUrl,
@@ -77,12 +86,50 @@ describe('uploads', () => {
     expect(res.body.success).toBe(false);
   });
 
+  test.each([LIMITS.files + 1, 30])(
+    '%i photos at once are refused with a message the app shows',
+    async (n) => {
+      const res = await upload(
+        t.fileUrl,
+        'file/mulUpload',
+        'fileList',
+        Array.from({ length: n }, (_, i) => ({ bytes: PNG_BYTES, name: `${i}.png` })),
+      );
+      expect(res).toEqual({
+        status: 200,
+        body: { success: false, code: 413, msg: `一次最多上传${LIMITS.files}张图片`, data: null },
+      });
+    },
+  );
+
+  test('as many photos as allowed are taken', async () => {
+    const parts = Array.from({ length: LIMITS.files }, (_, i) => ({ bytes: JPEG_BYTES, name: `${i}.jpg` }));
+    const res = await upload(t.fileUrl, 'file/mulUpload', 'fileList', parts);
+    expect(res.body.data).toHaveLength(LIMITS.files);
+  });
+
   test.each([
     ['file/upload', 'fileList'],
     ['file/mulUpload', 'file'],
   ])('%s refuses the field name %s', async (path, field) => {
     const res = await upload(t.fileUrl, path, field, [{ bytes: PNG_BYTES, name: 'a.png' }]);
     expect(res.status).toBe(400);
+  });
+
+  const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n';
+  test.each([
+    ['no boundary', 'multipart/form-data', `${head}\xff\xd8\xff\r\n--x--\r\n`],
+    ['a part cut off in its head', 'multipart/form-data; boundary=x', head.slice(0, 30)],
+    ['a part cut off in its bytes', 'multipart/form-data; boundary=x', `${head}\xff\xd8\xffab`],
+    ['no closing boundary', 'multipart/form-data; boundary=x', `${head}\xff\xd8\xff\r\n--x`],
+  ])('a multipart body with %s is a malformed request', async (_name, type, body) => {
+    const res = await fetch(`${t.fileUrl}file/upload`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, code: 400, msg: '上传内容格式不正确' });
   });
 
   test('a body that is not multipart is refused', async () => {
@@ -117,5 +164,77 @@ describe('serving', () => {
   test('the file server keeps answering after refusals', async () => {
     const res = await upload(t.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'ok.jpg' }]);
     expect(res.body.success).toBe(true);
+  });
+});
+
+test('request logs name the route, never a file id', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'freight-log-'));
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.join(' '));
+  });
+  try {
+    const s = await startServers({
+      apiPort: 0,
+      filePort: 0,
+      dataDir,
+      consoleSecret: 's',
+      seed: false,
+      logRequests: true,
+    });
+    const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'a.jpg' }])).body
+      .data as string;
+    await fetch(`${s.fileUrl}upload/${id}`);
+    await fetch(`${s.fileUrl}upload/${id}/thumb`);
+    await fetch(`${s.apiUrl}static/h5/agreement/${id}.html`);
+    await s.close();
+    expect(lines.some((l) => l.includes('GET /upload/:fileId 200'))).toBe(true);
+    expect(lines.some((l) => l.includes('GET (no such path) 404'))).toBe(true);
+    expect(lines.filter((l) => l.includes(id))).toEqual([]);
+  } finally {
+    spy.mockRestore();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+describe('the data folder is its owner’s alone', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+  const start = (dataDir: string) =>
+    startServers({ apiPort: 0, filePort: 0, dataDir, consoleSecret: 's', seed: false });
+
+  test('a new folder: database, its journal, the uploads and each photo', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'freight-mode-'));
+    const dataDir = join(parent, 'data');
+    try {
+      const s = await start(dataDir);
+      const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'a.png' }])).body
+        .data;
+      const files = readdirSync(dataDir).filter((f) => f.startsWith(DATABASE_FILE));
+      expect(files).toEqual(expect.arrayContaining([DATABASE_FILE, `${DATABASE_FILE}-wal`]));
+      expect(files.map((f) => [f, mode(join(dataDir, f))])).toEqual(files.map((f) => [f, 0o600]));
+      expect(mode(join(dataDir, UPLOADS_DIR))).toBe(0o700);
+      expect(mode(join(dataDir, UPLOADS_DIR, id))).toBe(0o600);
+      expect(mode(dataDir)).toBe(0o700);
+      await s.close();
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  test('files an earlier run left readable to all are made private', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'freight-mode-'));
+    try {
+      await (await start(dataDir)).close();
+      chmodSync(join(dataDir, DATABASE_FILE), 0o644);
+      chmodSync(join(dataDir, UPLOADS_DIR), 0o755);
+      writeFileSync(join(dataDir, `${DATABASE_FILE}-wal`), '', { mode: 0o644 });
+      const s = await start(dataDir);
+      expect(mode(join(dataDir, DATABASE_FILE))).toBe(0o600);
+      expect(mode(join(dataDir, `${DATABASE_FILE}-wal`))).toBe(0o600);
+      expect(mode(join(dataDir, UPLOADS_DIR))).toBe(0o700);
+      await s.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

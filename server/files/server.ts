@@ -47,14 +47,14 @@ async function readImages(req: FastifyRequest, field: string): Promise<Upload[]>
   return uploads;
 }
 
-function tooLarge(e: unknown): ApiError | null {
+function overLimit(e: unknown): ApiError | null {
   const code = (e as { code?: string } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE')
     return new ApiError(Code.tooLarge, Code.tooLarge, `单张图片不能超过${LIMITS.fileBytes / 1024 / 1024}MB`);
-  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
-    return new ApiError(Code.tooLarge, Code.tooLarge, `一次最多上传${LIMITS.files}张图片`);
-  }
-  if (code === 'FST_FIELDS_LIMIT') return new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
+  // A count the driver can put right himself: answered as a refusal, so the app shows the message.
+  if (code === 'FST_FILES_LIMIT') return refusal(Code.tooLarge, `一次最多上传${LIMITS.files}张图片`);
+  if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
+    return new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
   return null;
 }
 
@@ -66,7 +66,10 @@ export async function createFileServer(files: FileStore, now: () => number, logR
     try {
       return await readImages(req, field);
     } catch (e) {
-      throw tooLarge(e) ?? e;
+      if (e instanceof ApiError) throw e;
+      // Whatever else the multipart reader throws is about the body the client sent: no boundary, a part cut
+      // off, no closing boundary.
+      throw overLimit(e) ?? badRequest('上传内容格式不正确');
     }
   };
 

@@ -1,6 +1,6 @@
 /** Uploaded photos: kept under the data folder by an unguessable id, their type decided by their first bytes. */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Store } from '../db/store';
 
@@ -23,7 +23,9 @@ export class FileStore {
     private readonly dir: string,
     private readonly store: Store,
   ) {
-    mkdirSync(dir, { recursive: true });
+    // Photos of identity cards: the folder is its owner's alone, whoever made it.
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
   }
 
   save(bytes: Buffer, type: ImageType, now: number): string {

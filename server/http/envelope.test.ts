@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { ConsoleClient } from '../console/client';
 import { certifiedDriver, type Json, startTestServers, type TestServers } from '../test_support';
 
@@ -75,6 +76,64 @@ describe('every refusal is an envelope', () => {
   test('after all that the server still answers', async () => {
     const res = await raw('driver/order/indexCount', { headers: { Authorization: token } });
     expect(res.body.success).toBe(true);
+  });
+});
+
+/** Sends bytes as they are, for requests no HTTP client would send; resolves with the whole answer. */
+function rawHttp(base: string, request: string): Promise<{ status: number; headers: string; body: Json }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.end(request));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (d) => {
+      text += d;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [headers, body] = text.split('\r\n\r\n');
+      resolve({
+        status: Number(headers.split(' ')[1]),
+        headers: headers.toLowerCase(),
+        body: JSON.parse(body),
+      });
+    });
+  });
+}
+
+describe('requests refused before any route sees them are envelopes too', () => {
+  const servers: [string, () => string][] = [
+    ['API server', () => t.apiUrl],
+    ['file server', () => t.fileUrl],
+  ];
+  const cases: [string, string, number][] = [
+    ['broken percent-encoding', 'upload/%zz', 400],
+    ['broken percent-encoding in a known prefix', 'driver/order/%E4%zz', 400],
+    ['a path parameter over its length', `upload/${'a'.repeat(300)}`, 404],
+    ['a page name over its length', `static/h5/agreement/${'b'.repeat(300)}`, 404],
+  ];
+  describe.each(servers)('the %s', (_server, base) => {
+    test.each(cases)('%s', async (_name, path, status) => {
+      const res = await fetch(base() + path, { headers: { Origin: 'http://localhost:8081' } });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const text = await res.text();
+      expect(JSON.parse(text)).toMatchObject({ success: false, code: status, data: null });
+      expect(text).not.toContain('%zz');
+      expect(text).not.toContain('aaaa');
+    });
+
+    test.each([
+      ['a 20 KB URL', `GET /${'c'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+      ['a raw NUL byte in the path', 'GET /a\0b HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+    ])('%s', async (_name, request, status) => {
+      const res = await rawHttp(base(), request);
+      expect(res.status).toBe(status);
+      expect(res.headers).toContain('access-control-allow-origin: *');
+      expect(res.body).toMatchObject({ success: false, code: status, data: null });
+      expect(res.body.msg).toMatch(/[\u4e00-\u9fa5]/);
+    });
   });
 });
 

@@ -3,7 +3,9 @@ import { UserTruckInfo } from '../../src/model/user_truck_info';
 import { WaybillListModel } from '../../src/model/waybill_list_model';
 import { WaybillModel } from '../../src/model/waybill_model';
 import { decoded, type Json, signIn, startTestServers, type TestServers } from '../test_support';
+import { startOfDay } from '../time';
 import { DEMO_PHONE, OPEN_LOADS } from './seed';
+import { GOODS_FILTER, OTHER_DRIVERS } from './seed_data';
 
 let t: TestServers;
 let demo: Awaited<ReturnType<typeof signIn>>;
@@ -17,10 +19,11 @@ async function allPages(
   path: string,
   query: Record<string, string | number>,
   pageSize: number,
+  api = demo.api,
 ): Promise<Json[]> {
   const rows: Json[] = [];
   for (let page = 1; ; page++) {
-    const data = (await demo.api.get(path, { ...query, currPage: page, pageSize })).body.data;
+    const data = (await api.get(path, { ...query, currPage: page, pageSize })).body.data;
     decoded(WaybillListModel.fromJson, data);
     rows.push(...data.list);
     if (!data.hasNextPage) return rows;
@@ -36,7 +39,7 @@ test('the demo driver is certified, with a truck', async () => {
 
 test('the goods hall holds the open loads from several companies and regions, every record complete', async () => {
   const hall = await allPages('/driver/order/goodsHallList', {}, 7);
-  expect(hall).toHaveLength(OPEN_LOADS);
+  expect(hall.length).toBeGreaterThanOrEqual(OPEN_LOADS);
   expect(new Set(hall.map((w) => w.logisticsInfo.companyId)).size).toBeGreaterThanOrEqual(5);
   const provinces = new Set(hall.map((w) => w.carAndGoodsInfo.sendingAddressInfo.province));
   expect([...provinces]).toEqual(expect.arrayContaining(['四川省', '重庆市']));
@@ -47,8 +50,8 @@ test('the goods hall holds the open loads from several companies and regions, ev
 
 test('every open load can be found through the truck type and length filters', async () => {
   const hall = await allPages('/driver/order/goodsHallList', {}, 20);
-  const types = ['平板', '高栏', '冷藏', '集装箱', '自卸', '高低板', '保温'];
-  const lengths = ['2.6', '4.2', '5.5', '6.8', '7.6', '9.6', '13', '17.5'];
+  const types: readonly string[] = GOODS_FILTER.truckType;
+  const lengths: readonly string[] = GOODS_FILTER.truckLength;
   const unreachable = hall
     .map((w) => w.carAndGoodsInfo)
     .filter(
@@ -105,4 +108,61 @@ test('seeded document photos are served by the file server', async () => {
     const res = await fetch(`${t.fileUrl}upload/${id}`);
     expect(res.headers.get('content-type')).toBe('image/png');
   }
+});
+
+/** "2024-3-5", as the app writes a loading day. */
+const appDay = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+};
+
+describe.each([
+  ['seeded now', Date.now()],
+  // Late at night most of the random windows begin tomorrow; today must still find a load.
+  ['seeded just before midnight', startOfDay(Date.now()) + 23 * 3600_000 + 40 * 60_000],
+])('every value of the goods filter finds loads, %s', (_when, startAt) => {
+  let s: TestServers;
+  let api: Awaited<ReturnType<typeof signIn>>['api'];
+  beforeAll(async () => {
+    s = await startTestServers(true, startAt);
+    api = (await signIn(s, DEMO_PHONE)).api;
+  });
+  afterAll(() => s.close());
+
+  const day = (n: number) => appDay(startOfDay(startAt) + n * 86_400_000);
+  test.each([
+    ...GOODS_FILTER.useTruckType.map((v) => ['useTruckType', v]),
+    ...GOODS_FILTER.goodsWeight.map((v) => ['goodsWeight', v]),
+    ...GOODS_FILTER.truckLength.map((v) => ['truckLength', v]),
+    ...GOODS_FILTER.truckType.map((v) => ['truckType', v]),
+    ...GOODS_FILTER.loadingDays.map((n) => ['loadingTime', `day+${n}`]),
+  ])('%s %s', async (key, value) => {
+    const filter = key === 'loadingTime' ? day(Number(value.slice(4))) : value;
+    const res = await api.get('/driver/order/goodsHallList', { [key]: filter, currPage: 1, pageSize: 5 });
+    expect(res.body.data.total).toBeGreaterThan(0);
+  });
+
+  test('loads leave from several provinces', async () => {
+    const hall = await allPages('/driver/order/goodsHallList', {}, 50, api);
+    expect(
+      new Set(hall.map((w) => w.carAndGoodsInfo.sendingAddressInfo.province)).size,
+    ).toBeGreaterThanOrEqual(4);
+  });
+});
+
+test('a second certified driver without a running order sees more nearby goods than one page holds', async () => {
+  const li = await signIn(t, OTHER_DRIVERS[0].phone);
+  expect(li.user).toMatchObject({ userType: 2, auth: 1 });
+  const running = await li.api.get('/driver/order/listRunningWaybillByDriverId2', {
+    driverId: li.user.userId,
+  });
+  expect(running.body.data).toEqual([]);
+  const near = await li.api.get('/driver/order/nearGoodsList', {
+    latitude: 30.66,
+    longitude: 104.07,
+    currPage: 1,
+    pageSize: 5,
+  });
+  decoded(WaybillListModel.fromJson, near.body.data);
+  expect(near.body.data).toMatchObject({ size: 5, hasNextPage: true });
 });

@@ -4,6 +4,7 @@
  */
 import { deflateSync } from 'node:zlib';
 import { Auth, UserType } from '../accounts';
+import { goodsCriteria } from '../api/filters';
 import type { UserRow } from '../db/accounts';
 import type { Store } from '../db/store';
 import type { FileStore } from '../files/store';
@@ -17,6 +18,8 @@ import {
   DEMO_DRIVER,
   type DriverSeed,
   GOODS,
+  GOODS_FILTER,
+  type GoodsSeed,
   HOME_PLACES,
   LOADING_LEVELS,
   OTHER_DRIVERS,
@@ -178,7 +181,9 @@ function km(a: Place, b: Place): number {
 }
 
 const PER_KM: Record<string, number> = {
+  '2.6': 2.6,
   '4.2': 3.2,
+  '5.5': 3.8,
   '6.8': 4.2,
   '7.6': 4.8,
   '9.6': 5.8,
@@ -205,16 +210,25 @@ function address(r: Rng, p: Place) {
   };
 }
 
+/** What a load must be, where the market would not otherwise offer it. */
+interface Shape {
+  goods?: GoodsSeed;
+  weight?: number;
+  length?: string;
+  lessThanTruck?: boolean;
+}
+
 /** A load as a company would publish it; the window starts at `start` and the price follows the distance. */
-function load(r: Rng, companyId: string, start: number, from?: Place): PublishInput {
+function load(r: Rng, companyId: string, start: number, from?: Place, shape: Shape = {}): PublishInput {
   const origin = from ?? (r.next() < 0.75 ? r.pick(HOME_PLACES) : r.pick(PLACES));
   let dest = r.pick(PLACES);
   while (dest.city === origin.city) dest = r.pick(PLACES);
-  const goods = r.pick(GOODS);
-  const weight = Number((goods.weight[0] + r.next() * (goods.weight[1] - goods.weight[0])).toFixed(1));
-  const length = lengthFor(r, weight, goods.name);
-  const lessThanTruck = weight < 10 && r.next() < 0.4;
-  const occupy = lessThanTruck ? String(r.pick([1.5, 2, 3, 3.5])) : length;
+  const goods = shape.goods ?? r.pick(GOODS);
+  const weight =
+    shape.weight ?? Number((goods.weight[0] + r.next() * (goods.weight[1] - goods.weight[0])).toFixed(1));
+  const length = shape.length ?? lengthFor(r, weight, goods.name);
+  const lessThanTruck = shape.lessThanTruck ?? (weight < 10 && r.next() < 0.4);
+  const occupy = lessThanTruck ? String(r.pick([1.5, 2, 3, 3.5].filter((m) => m < Number(length)))) : length;
   const distance = Math.max(30, km(origin, dest) * 1.3);
   let price = 300 + distance * PER_KM[length];
   if (lessThanTruck) price = (price * Number(occupy)) / Number(length) + 150;
@@ -241,6 +255,76 @@ function load(r: Rng, companyId: string, start: number, from?: Place): PublishIn
     urgent: r.next() < 0.15,
     loadingAndUnloadingLevel: r.pick(LOADING_LEVELS),
   };
+}
+
+/** A weight inside each range of the filter, and one a truck of each length carries. */
+const WEIGHT_IN: Record<string, number> = {
+  '0-5': 3.5,
+  '5-10': 7.5,
+  '10-20': 15,
+  '20-30': 25,
+  '30-40': 35,
+  '40以上': 45,
+};
+const WEIGHT_FOR_LENGTH: Record<string, number> = {
+  '2.6': 1.2,
+  '4.2': 3,
+  '5.5': 4.5,
+  '6.8': 8,
+  '7.6': 10,
+  '9.6': 16,
+  '13': 28,
+  '17.5': 33,
+};
+
+/** "2024-3-5", as the app writes a loading day. */
+function appDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/**
+ * Every value of the goods filter finds at least one load. The random market leaves gaps (no 2.6 m truck, nothing
+ * over 40 t, sometimes no window today when seeded late): each gap gets one load made to fill it.
+ */
+function fillFilterGaps(store: Store, r: Rng, companies: string[], now: number): void {
+  const finds = (q: Record<string, string>) =>
+    store.orders.openOrders(goodsCriteria(q), '', now, { limit: 1, offset: 0 }, null).total > 0;
+  const add = (start: number, shape: Shape, end?: number) => {
+    const input = load(r, r.pick(companies), start, undefined, shape);
+    if (end !== undefined) input.loadingTimeEnd = end;
+    publishWaybill(store, input, Math.min(start, now) - r.int(10, 120) * MINUTE, true);
+  };
+  const tomorrow = startOfDay(now) + DAY + 9 * HOUR;
+  for (const use of GOODS_FILTER.useTruckType) {
+    if (!finds({ useTruckType: use }))
+      add(
+        tomorrow,
+        use === '零担' ? { weight: 3, length: '6.8', lessThanTruck: true } : { lessThanTruck: false },
+      );
+  }
+  for (const range of GOODS_FILTER.goodsWeight) {
+    const weight = WEIGHT_IN[range];
+    if (!finds({ goodsWeight: range }))
+      add(tomorrow, { weight, length: lengthFor(r, weight, ''), lessThanTruck: false });
+  }
+  for (const length of GOODS_FILTER.truckLength) {
+    if (!finds({ truckLength: length }))
+      add(tomorrow, { weight: WEIGHT_FOR_LENGTH[length], length, lessThanTruck: false });
+  }
+  for (const type of GOODS_FILTER.truckType) {
+    if (!finds({ truckType: type }))
+      add(tomorrow, { goods: r.pick(GOODS.filter((g) => g.truckTypes.split(',').includes(type))) });
+  }
+  for (const days of GOODS_FILTER.loadingDays) {
+    const day = startOfDay(now) + days * DAY;
+    if (finds({ loadingTime: appDay(day) })) continue;
+    // Today's load started loading already and goes on for some hours yet.
+    if (days === 0) {
+      const start = Math.max(day, Math.floor(now / HOUR) * HOUR - 2 * HOUR);
+      add(start, {}, Math.max(start + 8 * HOUR, now + 3 * HOUR));
+    } else add(day + 9 * HOUR, {});
+  }
 }
 
 /** A start within the coming days, on the hour, at least an hour from now. */
@@ -392,5 +476,48 @@ export function seedDemo(store: Store, files: FileStore, now: number): void {
     ]);
     // He last opened his messages half a day ago: the newer ones are unread.
     store.accounts.setMessagesReadAt(demo.user_id, t - 12 * H);
+
+    fillFilterGaps(store, r, companies, now);
   });
+}
+
+export const EXTRA_ORDER_KINDS = ['assigned', 'quoted', 'won', 'lost'] as const;
+export type ExtraOrderKind = (typeof EXTRA_ORDER_KINDS)[number];
+
+/**
+ * More orders of one kind for a certified driver, played through the rules at `now`: assignments waiting for his
+ * answer (message 301), quotes waiting (201), won bids waiting for pickup (message 306) or lost ones (message 307).
+ * Lists and messages longer than a page are made this way.
+ */
+export function extraOrders(
+  store: Store,
+  driver: UserRow,
+  kind: ExtraOrderKind,
+  count: number,
+  now: number,
+): string[] {
+  const r = rng(now % 2 ** 31);
+  const companies = store.accounts.companies().map((c) => c.company_id);
+  const bid = { type: 'grab', carriage: 0 } as const;
+  return store.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const input = load(r, r.pick(companies), upcomingStart(r, now));
+      const id = publishWaybill(store, input, now - (count - i) * MINUTE, true);
+      const price = input.carriage ?? 2000;
+      const steps: Step[] = {
+        assigned: [[now, 'company', { type: 'assign', driverId: driver.user_id }]],
+        quoted: [[now, driver, { ...bid, carriage: price }]],
+        won: [
+          [now, driver, { ...bid, carriage: price }],
+          [now, 'company', { type: 'confirmBid', driverId: driver.user_id }],
+        ],
+        lost: [
+          [now, driver, { ...bid, carriage: price }],
+          [now, 'company', { type: 'failBid', driverId: driver.user_id }],
+        ],
+      }[kind] as Step[];
+      play(store, id, steps);
+      return id;
+    }),
+  );
 }

@@ -277,7 +277,15 @@ export const GOODS: GoodsSeed[] = [
   },
 ];
 
-export const TRUCK_LENGTHS = ['4.2', '6.8', '7.6', '9.6', '13', '17.5'];
+/** What the app's goods filter offers; the demo market holds loads for every value. */
+export const GOODS_FILTER = {
+  useTruckType: ['整车', '零担'],
+  goodsWeight: ['0-5', '5-10', '10-20', '20-30', '30-40', '40以上'],
+  truckLength: ['2.6', '4.2', '5.5', '6.8', '7.6', '9.6', '13', '17.5'],
+  truckType: ['平板', '高栏', '冷藏', '集装箱', '自卸', '高低板', '保温'],
+  /** Today, tomorrow, the day after. */
+  loadingDays: [0, 1, 2],
+} as const;
 
 export const LOADING_LEVELS = ['一装一卸', '一装两卸', '两装一卸'];
 
