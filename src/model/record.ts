@@ -31,11 +31,50 @@ export interface Field<T> {
   /** Whether a constructor may leave the field out (or pass null); it then holds `initial`. */
   readonly hasInitial: boolean;
   readonly initial: T | undefined;
+  /** For the decoder: which plain check accepts the usual value without a call (see `take`). */
+  readonly fast: Fast;
+}
+
+/** The plain checks the decoder makes itself; any value they do not accept goes to the field's reader. */
+export enum Fast {
+  None,
+  Text,
+  OptText,
+  Int,
+  OptInt,
+  Any,
+}
+
+// Decoding a page calls this for every field of every order, so the usual values are accepted
+// here and only the rest (missing keys, nulls, nested records, wrong types) cost a reader call.
+function take(f: Field<unknown>, value: unknown, key: string): unknown {
+  switch (f.fast) {
+    case Fast.Text:
+      if (typeof value === 'string') return value;
+      break;
+    case Fast.OptText:
+      if (typeof value === 'string' || value === null) return value;
+      break;
+    case Fast.Int:
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case Fast.OptInt:
+      if ((typeof value === 'number' && Number.isInteger(value)) || value === null) return value;
+      break;
+    case Fast.Any:
+      if (value !== undefined) return value;
+      break;
+  }
+  return f.read(value, key);
 }
 
 // Every field object has the same keys in the same order, so the decoder's loads stay monomorphic.
-function field<T>(read: (value: unknown, key: string) => T, write: ((value: T) => unknown) | null = null): Field<T> {
-  return { read, write, show: null, secret: false, label: null, hasInitial: false, initial: undefined };
+function field<T>(
+  read: (value: unknown, key: string) => T,
+  write: ((value: T) => unknown) | null = null,
+  fast = Fast.None,
+): Field<T> {
+  return { read, write, show: null, secret: false, label: null, hasInitial: false, initial: undefined, fast };
 }
 
 /** A record class as seen by the fields that hold it. */
@@ -47,13 +86,13 @@ interface Encodable {
   toJson(): JsonObject;
 }
 
-export const text: Field<string> = field(textValue);
-export const optText: Field<string | null> = field(optionalTextValue);
-export const int: Field<number> = field(intValue);
-export const optInt: Field<number | null> = field(optionalIntValue);
+export const text: Field<string> = field(textValue, null, Fast.Text);
+export const optText: Field<string | null> = field(optionalTextValue, null, Fast.OptText);
+export const int: Field<number> = field(intValue, null, Fast.Int);
+export const optInt: Field<number | null> = field(optionalIntValue, null, Fast.OptInt);
 export const flag: Field<boolean> = field(boolValue);
 /** Kept as it came (a number, a text, null, …); a missing key reads as null. */
-export const anyJson: Field<unknown> = field(anyJsonValue);
+export const anyJson: Field<unknown> = field(anyJsonValue, null, Fast.Any);
 /** A real number; its debug text always shows a fraction ("13.0"). */
 export const real: Field<number> = { ...field(doubleValue), show: realText };
 /** An ISO 8601 text, written back with a T and milliseconds. */
@@ -171,7 +210,11 @@ type Stored = { [VALUES]: unknown[] };
  * The base class of a record from its field table. The class that extends it adds `fromJson`
  * (through `decodeAs`) and whatever else the record has beyond its fields.
  */
-export function record<S extends Table>(name: string, table: S, options: RecordOptions<S> = {}): RecordBase<S> {
+export function record<S extends Table>(
+  name: string,
+  table: S,
+  options: RecordOptions<S> = {},
+): RecordBase<S> {
   const keys = Object.keys(table) as (keyof S & string)[];
   const count = keys.length;
   const fields: Field<unknown>[] = keys.map((key) => table[key]);
@@ -203,12 +246,12 @@ export function record<S extends Table>(name: string, table: S, options: RecordO
       let i = 0;
       for (const key in json) {
         if (i === count || key !== keys[i]) break;
-        values[i] = fields[i].read(json[key], key);
+        values[i] = take(fields[i], json[key], key);
         i++;
       }
       for (; i < count; i++) {
         const key = keys[i];
-        values[i] = fields[i].read(json[key], key);
+        values[i] = take(fields[i], json[key], key);
       }
       const instance = Object.create(type.prototype as object) as Stored;
       instance[VALUES] = values;
@@ -222,7 +265,8 @@ export function record<S extends Table>(name: string, table: S, options: RecordO
         const key = keys[i];
         if (!Object.hasOwn(given, key)) continue;
         const value = given[key];
-        values[i] = (value === undefined || value === null) && fields[i].hasInitial ? fields[i].initial : value;
+        values[i] =
+          (value === undefined || value === null) && fields[i].hasInitial ? fields[i].initial : value;
       }
       const instance = Object.create(Object.getPrototypeOf(source)) as Stored;
       instance[VALUES] = values;
