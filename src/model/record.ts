@@ -263,7 +263,7 @@ export function record<S extends Table>(
       const given = changes as { [key: string]: unknown };
       for (let i = 0; i < count; i++) {
         const key = keys[i];
-        if (!Object.prototype.hasOwnProperty.call(given, key)) continue;
+        if (!Object.hasOwn(given, key)) continue;
         const value = given[key];
         values[i] =
           (value === undefined || value === null) && fields[i].hasInitial ? fields[i].initial : value;
