@@ -200,8 +200,10 @@ export interface RecordBase<S extends Table> {
   copy<R>(record: R, changes: Partial<TableFields<S>>): R;
 }
 
-// Where an instance keeps its values, in table order. A symbol, so that no JSON key can collide
-// with it; enumerable, so that deep-equality checks compare the values.
+// An instance keeps its values in one array, in table order, and each field is a getter on the
+// class's prototype: decoding then fills an array instead of adding properties one by one to
+// objects of several shapes, which cost more than reading the JSON. The key is a symbol, so that
+// no JSON key can collide with it, and enumerable, so that deep-equality checks compare values.
 const VALUES = Symbol('values');
 
 type Stored = { [VALUES]: unknown[] };
