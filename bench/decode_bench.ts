@@ -1,13 +1,14 @@
 /**
- * Decoding a 1,000-order page against parsing its text. The last line is the ratio
- * decode/parse of the median round times; the decoding is expected to stay at or under 1.5.
+ * Turning a 1,000-order page's JSON text into records against parsing the text alone. The last
+ * line is the ratio (JSON.parse + WaybillListModel.fromJson) / JSON.parse of the median round
+ * times; the records are expected to cost at most 0.4 of the parse, a ratio of 1.4.
  */
 import { WaybillListModel } from '../src/model/waybill_list_model';
 import { waybillPageJson } from '../src/test/fixtures';
 
 const ORDERS = 1000;
 const WARM_UP_ROUNDS = 30;
-const ROUNDS = 25;
+const ROUNDS = 41;
 const RUNS_PER_ROUND = 10;
 
 function pageText(): string {
@@ -24,29 +25,39 @@ function pageText(): string {
 
 let sink = 0;
 
-/** Median over the rounds of the time per run, in milliseconds. */
-function measure(run: () => number): number {
-  for (let i = 0; i < WARM_UP_ROUNDS * RUNS_PER_ROUND; i++) sink += run();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < RUNS_PER_ROUND; i++) sink += run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6 / RUNS_PER_ROUND);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+function round(run: () => number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < RUNS_PER_ROUND; i++) sink += run();
+  return Number(process.hrtime.bigint() - start) / 1e6 / RUNS_PER_ROUND;
+}
+
+function median(times: number[]): number {
+  const sorted = times.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function main(): void {
   const text = pageText();
-  const parsed = JSON.parse(text);
-  const decodeMs = measure(() => WaybillListModel.fromJson(parsed).list.length);
-  const parseMs = measure(() => (JSON.parse(text) as { list: unknown[] }).list.length);
+  const parse = () => (JSON.parse(text) as { list: unknown[] }).list.length;
+  const decode = () => WaybillListModel.fromJson(JSON.parse(text)).list.length;
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) {
+    round(parse);
+    round(decode);
+  }
+  // Alternating rounds, so that a busy machine slows both sides alike.
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    parseTimes.push(round(parse));
+    decodeTimes.push(round(decode));
+  }
+  const parseMs = median(parseTimes);
+  const decodeMs = median(decodeTimes);
+  if (sink === 0) console.log('nothing decoded');
   console.log(`page: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of JSON text`);
   console.log(`JSON.parse: ${parseMs.toFixed(3)} ms (median of ${ROUNDS} rounds)`);
-  console.log(`WaybillListModel.fromJson: ${decodeMs.toFixed(3)} ms (median of ${ROUNDS} rounds)`);
-  if (sink === 0) console.log('nothing decoded');
-  console.log(`ratio WaybillListModel.fromJson/JSON.parse: ${(decodeMs / parseMs).toFixed(2)}`);
+  console.log(`JSON.parse+WaybillListModel.fromJson: ${decodeMs.toFixed(3)} ms (median of ${ROUNDS} rounds)`);
+  console.log(`ratio (JSON.parse+WaybillListModel.fromJson)/JSON.parse: ${(decodeMs / parseMs).toFixed(2)}x`);
 }
 
 main();

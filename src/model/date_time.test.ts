@@ -26,6 +26,18 @@ describe('DateTime.tryParse', () => {
     expect(value!.millisecond).toBe(ms);
   });
 
+  it.each([
+    ['2024-03-05 08:00:00', [2024, 2, 5, 8, 0, 0, 0]],
+    ['2024-03-05 08:00:59.999', [2024, 2, 5, 8, 0, 59, 999]],
+    ['2024-03-05T08:00:07', [2024, 2, 5, 8, 0, 7, 0]],
+    ['1979-12-31 23:59:30.5', [1979, 11, 31, 23, 59, 30, 500]],
+  ] as const)(
+    'places %s at the instant Date gives, within one minute too',
+    (text, [y, mo, d, h, mi, s, ms]) => {
+      expect(DateTime.parse(text).millisecondsSinceEpoch).toBe(new Date(y, mo, d, h, mi, s, ms).getTime());
+    },
+  );
+
   it('places a local value at the local instant', () => {
     expect(DateTime.tryParse('2024-03-05 08:00:00')!.millisecondsSinceEpoch).toBe(
       new Date(2024, 2, 5, 8, 0, 0).getTime(),

@@ -164,6 +164,26 @@ function localEpoch(y: number, mo: number, d: number, h: number, mi: number, s: 
   return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 }
 
+// A page of orders repeats the same local minutes (loading windows on the hour), and going from
+// calendar fields to an instant through Date is the slow part of reading a date-time, so the
+// instant at which each local minute starts is kept. Zone offsets have changed only on whole
+// minutes since 1980; earlier years go through Date every time.
+const MINUTE_STARTS = new Map<number, number>();
+const MINUTE_STARTS_LIMIT = 4096;
+
+/** The instant of local `year-month-day hour:minute:00`. Assumes the process keeps its zone. */
+function localMinute(year: number, month: number, day: number, hour: number, minute: number): number {
+  if (year < 1980) return localEpoch(year, month, day, hour, minute, 0, 0);
+  const key = (((year * 13 + month) * 32 + day) * 24 + hour) * 60 + minute;
+  let start = MINUTE_STARTS.get(key);
+  if (start === undefined) {
+    start = localEpoch(year, month, day, hour, minute, 0, 0);
+    if (MINUTE_STARTS.size >= MINUTE_STARTS_LIMIT) MINUTE_STARTS.clear();
+    MINUTE_STARTS.set(key, start);
+  }
+  return start;
+}
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -231,7 +251,9 @@ function parseIso8601(text: string): DateTime | null {
   }
 
   if (i === length) {
-    return DateTime.fromMillisecondsSinceEpoch(localEpoch(year, month, day, hour, minute, second, ms));
+    return DateTime.fromMillisecondsSinceEpoch(
+      localMinute(year, month, day, hour, minute) + second * 1000 + ms,
+    );
   }
 
   const zone = text.charCodeAt(i);

@@ -8,7 +8,12 @@ export function realText(value: number): string {
 
 /** "Name{a: 1, b: x}" from pairs already in their output order; values as debug lines show them. */
 export function recordText(name: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  let text = `${name}{`;
+  return pairsText(`${name}{`, pairs);
+}
+
+/** `opening` followed by "a: 1, b: x}"; for the few records whose text opens otherwise. */
+export function pairsText(opening: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  let text = opening;
   for (let i = 0; i < pairs.length; i++) {
     if (i > 0) text += ', ';
     text += `${pairs[i][0]}: ${mapText(pairs[i][1])}`;

@@ -63,78 +63,109 @@ export function objectAt(list: readonly unknown[], index: number, key: string): 
   return fail(`${key}[${index}]`, 'an object', value);
 }
 
-export function requiredString(json: JsonObject, key: string): string {
-  const value = json[key];
+// The value checks: each takes the value found under `key` and returns it typed, or throws naming the
+// key. The record tables read through these; the (json, key) forms below are for one-off reads.
+
+export function textValue(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   return fail(key, 'a text', value);
 }
 
-export function optionalString(json: JsonObject, key: string): string | null {
-  const value = json[key];
+export function optionalTextValue(value: unknown, key: string): string | null {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return null;
   return fail(key, 'a text or null', value);
 }
 
 /** A JSON number without a fraction (JSON text "3.0" arrives as 3 and is accepted). */
-export function requiredInt(json: JsonObject, key: string): number {
-  const value = json[key];
+export function intValue(value: unknown, key: string): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   return fail(key, 'an integer', value);
 }
 
-export function optionalInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
+export function optionalIntValue(value: unknown, key: string): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === null || value === undefined) return null;
   return fail(key, 'an integer or null', value);
 }
 
 /** Any JSON number; an integer is that real number. */
-export function requiredDouble(json: JsonObject, key: string): number {
-  const value = json[key];
+export function doubleValue(value: unknown, key: string): number {
   if (typeof value === 'number') return value;
   return fail(key, 'a number', value);
 }
 
-export function requiredBool(json: JsonObject, key: string): boolean {
-  const value = json[key];
+export function boolValue(value: unknown, key: string): boolean {
   if (typeof value === 'boolean') return value;
   return fail(key, 'a boolean', value);
 }
 
 /** The value as it came, without a type check; a missing key reads as null. */
-export function anyValue(json: JsonObject, key: string): unknown {
-  const value = json[key];
+export function anyJsonValue(value: unknown, _key: string): unknown {
   return value === undefined ? null : value;
 }
 
-export function requiredObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (isJsonObject(value)) return value;
-  return fail(key, 'an object', value);
-}
-
-export function optionalObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
+export function optionalObjectValue(value: unknown, key: string): JsonObject | null {
   if (isJsonObject(value)) return value;
   if (value === null || value === undefined) return null;
   return fail(key, 'an object or null', value);
 }
 
-export function requiredList(json: JsonObject, key: string): unknown[] {
-  const value = json[key];
+export function listValue(value: unknown, key: string): unknown[] {
   if (Array.isArray(value)) return value;
   return fail(key, 'an array', value);
 }
 
 /** A required ISO 8601 date-time text; a text that does not parse fails like a missing key. */
-export function dateTime(json: JsonObject, key: string): DateTime {
-  const value = json[key];
+export function dateTimeValue(value: unknown, key: string): DateTime {
   if (typeof value === 'string') {
     const parsed = DateTime.tryParse(value);
     if (parsed !== null) return parsed;
     throw new JsonDecodeError(key, 'an ISO 8601 date-time', 'a text of another form');
   }
   return fail(key, 'an ISO 8601 date-time', value);
+}
+
+export function requiredString(json: JsonObject, key: string): string {
+  return textValue(json[key], key);
+}
+
+export function optionalString(json: JsonObject, key: string): string | null {
+  return optionalTextValue(json[key], key);
+}
+
+export function requiredInt(json: JsonObject, key: string): number {
+  return intValue(json[key], key);
+}
+
+export function optionalInt(json: JsonObject, key: string): number | null {
+  return optionalIntValue(json[key], key);
+}
+
+export function requiredDouble(json: JsonObject, key: string): number {
+  return doubleValue(json[key], key);
+}
+
+export function requiredBool(json: JsonObject, key: string): boolean {
+  return boolValue(json[key], key);
+}
+
+export function anyValue(json: JsonObject, key: string): unknown {
+  return anyJsonValue(json[key], key);
+}
+
+export function requiredObject(json: JsonObject, key: string): JsonObject {
+  return asJsonObject(json[key], key);
+}
+
+export function optionalObject(json: JsonObject, key: string): JsonObject | null {
+  return optionalObjectValue(json[key], key);
+}
+
+export function requiredList(json: JsonObject, key: string): unknown[] {
+  return listValue(json[key], key);
+}
+
+export function dateTime(json: JsonObject, key: string): DateTime {
+  return dateTimeValue(json[key], key);
 }

@@ -1,138 +1,77 @@
-import type { JsonObject } from './json_reader';
+import { anyJson, type FieldsOf, initially, int, labelled, record, secret, text } from './record';
 
-export interface GoodsHallQueryModelFields {
-  /** From 1. */
-  currPage: number;
-  goodsWeight: string;
-  /** Region names joined with ","; "" for all regions. */
-  province: string;
-  loadingTime: string;
-  pageSize: number;
-  truckLength: string;
-  truckType: string;
-  useTruckType: string;
-}
+// A text filter holds the chosen values joined with ","; "" is no filter.
+const filter = initially('', text);
+const firstPage = initially(1, int);
+const pageSize = initially(5, int);
+
+const GOODS_HALL_QUERY_MODEL = record(
+  'GoodsHallQueryModel',
+  {
+    goodsWeight: labelled('goodsWeightStart', filter),
+    /** Region names joined with ","; "" for all regions. */
+    province: filter,
+    loadingTime: filter,
+    truckLength: filter,
+    truckType: filter,
+    useTruckType: filter,
+    /** From 1. */
+    currPage: firstPage,
+    pageSize,
+  },
+  {
+    text: ['goodsWeight', 'loadingTime', 'truckLength', 'truckType', 'useTruckType', 'currPage', 'pageSize'],
+  },
+);
+
+export type GoodsHallQueryModelFields = FieldsOf<typeof GOODS_HALL_QUERY_MODEL>;
 
 /**
- * The goods hall query. Each text filter holds the chosen values joined with "," ("" for no
- * filter). Immutable: the hall makes the next query with `copyWith`.
+ * The goods hall query; its toJson is the list's query parameters. Immutable: the hall makes the
+ * next query with `copyWith`.
  */
-export class GoodsHallQueryModel implements GoodsHallQueryModelFields {
-  readonly currPage: number;
-  readonly goodsWeight: string;
-  readonly province: string;
-  readonly loadingTime: string;
-  readonly pageSize: number;
-  readonly truckLength: string;
-  readonly truckType: string;
-  readonly useTruckType: string;
-
+export class GoodsHallQueryModel extends GOODS_HALL_QUERY_MODEL {
   constructor(fields: Partial<GoodsHallQueryModelFields> = {}) {
-    this.currPage = fields.currPage ?? 1;
-    this.goodsWeight = fields.goodsWeight ?? '';
-    this.province = fields.province ?? '';
-    this.loadingTime = fields.loadingTime ?? '';
-    this.pageSize = fields.pageSize ?? 5;
-    this.truckLength = fields.truckLength ?? '';
-    this.truckType = fields.truckType ?? '';
-    this.useTruckType = fields.useTruckType ?? '';
+    super(fields as GoodsHallQueryModelFields);
   }
 
   copyWith(changes: Partial<GoodsHallQueryModelFields>): GoodsHallQueryModel {
-    return new GoodsHallQueryModel({ ...this, ...changes });
-  }
-
-  /** The query parameters of the goods hall list. */
-  toJson(): JsonObject {
-    return {
-      goodsWeight: this.goodsWeight,
-      province: this.province,
-      loadingTime: this.loadingTime,
-      truckLength: this.truckLength,
-      truckType: this.truckType,
-      useTruckType: this.useTruckType,
-      currPage: this.currPage,
-      pageSize: this.pageSize,
-    };
-  }
-
-  toString(): string {
-    return (
-      `GoodsHallQueryModel{goodsWeightStart: ${this.goodsWeight}, loadingTime: ${this.loadingTime}, ` +
-      `truckLength: ${this.truckLength}, truckType: ${this.truckType}, ` +
-      `useTruckType: ${this.useTruckType}, currPage: ${this.currPage}, pageSize: ${this.pageSize}}`
-    );
+    return GOODS_HALL_QUERY_MODEL.copy(this, changes);
   }
 }
 
-export interface NearGoodsHallQueryModelFields {
-  /** From 1. */
-  currPage: number;
-  goodsType: string;
-  goodsWeight: string;
-  /** Degrees, as the position service gave it; null while unknown. */
-  latitude: unknown;
-  /** Degrees, as the position service gave it; null while unknown. */
-  longitude: unknown;
-  loadingTime: string;
-  pageSize: number;
-  truckLength: string;
-  truckType: string;
-  useTruckType: string;
-}
+// The driver's position stays out of the debug text.
+const position = secret(initially(null, anyJson));
+
+const NEAR_GOODS_HALL_QUERY_MODEL = record(
+  'NearGoodsHallQueryModel',
+  {
+    goodsType: filter,
+    goodsWeight: labelled('goodsWeightStart', filter),
+    /** Degrees, as the position service gave it; null while unknown. */
+    latitude: position,
+    /** Degrees, as the position service gave it; null while unknown. */
+    longitude: position,
+    loadingTime: filter,
+    truckLength: filter,
+    truckType: filter,
+    useTruckType: filter,
+    /** From 1. */
+    currPage: firstPage,
+    pageSize,
+  },
+  { opening: 'NearGoodsHallQueryModel{ ' },
+);
+
+export type NearGoodsHallQueryModelFields = FieldsOf<typeof NEAR_GOODS_HALL_QUERY_MODEL>;
 
 /** The home screen's nearby goods query; filters as in `GoodsHallQueryModel`. */
-export class NearGoodsHallQueryModel implements NearGoodsHallQueryModelFields {
-  readonly currPage: number;
-  readonly goodsType: string;
-  readonly goodsWeight: string;
-  readonly latitude: unknown;
-  readonly longitude: unknown;
-  readonly loadingTime: string;
-  readonly pageSize: number;
-  readonly truckLength: string;
-  readonly truckType: string;
-  readonly useTruckType: string;
-
+export class NearGoodsHallQueryModel extends NEAR_GOODS_HALL_QUERY_MODEL {
   constructor(fields: Partial<NearGoodsHallQueryModelFields> = {}) {
-    this.currPage = fields.currPage ?? 1;
-    this.goodsType = fields.goodsType ?? '';
-    this.goodsWeight = fields.goodsWeight ?? '';
-    this.latitude = fields.latitude ?? null;
-    this.longitude = fields.longitude ?? null;
-    this.loadingTime = fields.loadingTime ?? '';
-    this.pageSize = fields.pageSize ?? 5;
-    this.truckLength = fields.truckLength ?? '';
-    this.truckType = fields.truckType ?? '';
-    this.useTruckType = fields.useTruckType ?? '';
+    super(fields as NearGoodsHallQueryModelFields);
   }
 
   copyWith(changes: Partial<NearGoodsHallQueryModelFields>): NearGoodsHallQueryModel {
-    return new NearGoodsHallQueryModel({ ...this, ...changes });
-  }
-
-  toJson(): JsonObject {
-    return {
-      goodsType: this.goodsType,
-      goodsWeight: this.goodsWeight,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      loadingTime: this.loadingTime,
-      truckLength: this.truckLength,
-      truckType: this.truckType,
-      useTruckType: this.useTruckType,
-      currPage: this.currPage,
-      pageSize: this.pageSize,
-    };
-  }
-
-  /** Leaves out the position. */
-  toString(): string {
-    return (
-      `NearGoodsHallQueryModel{ goodsType: ${this.goodsType}, goodsWeightStart: ${this.goodsWeight}, ` +
-      `loadingTime: ${this.loadingTime}, truckLength: ${this.truckLength}, ` +
-      `truckType: ${this.truckType}, useTruckType: ${this.useTruckType}, ` +
-      `currPage: ${this.currPage}, pageSize: ${this.pageSize}}`
-    );
+    return NEAR_GOODS_HALL_QUERY_MODEL.copy(this, changes);
   }
 }

@@ -26,6 +26,12 @@ describe('IndexCountReport', () => {
     expect(Object.entries(json)).toEqual(Object.entries(counts));
   });
 
+  it('has its debug text', () => {
+    expect(IndexCountReport.fromJson({ ...counts }).toString()).toBe(
+      'IndexCountReport{messageCount: 2, assignmentToBeConfirmedCount: 1, bidToBeConfirmedCount: 0, forFreightCount: 4}',
+    );
+  });
+
   it.each(Object.keys(counts))('refuses a report without %s', (key) => {
     expect(() => IndexCountReport.fromJson({ ...counts, [key]: undefined })).toThrow(
       expect.objectContaining({ key }),

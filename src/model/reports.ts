@@ -1,83 +1,35 @@
-import { recordText } from './debug_text';
-import { anyValue, type JsonObject, requiredInt } from './json_reader';
+import type { JsonObject } from './json_reader';
+import { anyJson, type FieldsOf, int, record } from './record';
 
-export interface WaybillReportFields {
-  income: unknown;
-  orderQuantity: number;
-}
+const WAYBILL_REPORT = record('WaybillReport', {
+  /** Yuan, as the server sent it; shown as text. */
+  income: anyJson,
+  orderQuantity: int,
+});
+
+export type WaybillReportFields = FieldsOf<typeof WAYBILL_REPORT>;
 
 /** The driver's income report. */
-export class WaybillReport implements WaybillReportFields {
-  /** Yuan, as the server sent it; shown as text. */
-  readonly income: unknown;
-  readonly orderQuantity: number;
-
-  constructor(fields: WaybillReportFields) {
-    this.income = fields.income;
-    this.orderQuantity = fields.orderQuantity;
-  }
-
+export class WaybillReport extends WAYBILL_REPORT {
   static fromJson(json: JsonObject): WaybillReport {
-    return new WaybillReport({
-      income: anyValue(json, 'income'),
-      orderQuantity: requiredInt(json, 'orderQuantity'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { income: this.income, orderQuantity: this.orderQuantity };
-  }
-
-  toString(): string {
-    return recordText('WaybillReport', [
-      ['income', this.income],
-      ['orderQuantity', this.orderQuantity],
-    ]);
+    return WAYBILL_REPORT.decodeAs(WaybillReport, json);
   }
 }
 
-export interface IndexCountReportFields {
-  messageCount: number;
-  assignmentToBeConfirmedCount: number;
-  bidToBeConfirmedCount: number;
-  forFreightCount: number;
-}
+const INDEX_COUNT_REPORT = record('IndexCountReport', {
+  /** Unread messages. */
+  messageCount: int,
+  assignmentToBeConfirmedCount: int,
+  bidToBeConfirmedCount: int,
+  /** Orders awaiting pickup. */
+  forFreightCount: int,
+});
+
+export type IndexCountReportFields = FieldsOf<typeof INDEX_COUNT_REPORT>;
 
 /** The counters of the home screen. */
-export class IndexCountReport implements IndexCountReportFields {
-  /** Unread messages. */
-  readonly messageCount: number;
-  readonly assignmentToBeConfirmedCount: number;
-  readonly bidToBeConfirmedCount: number;
-  /** Orders awaiting pickup. */
-  readonly forFreightCount: number;
-
-  constructor(fields: IndexCountReportFields) {
-    this.messageCount = fields.messageCount;
-    this.assignmentToBeConfirmedCount = fields.assignmentToBeConfirmedCount;
-    this.bidToBeConfirmedCount = fields.bidToBeConfirmedCount;
-    this.forFreightCount = fields.forFreightCount;
-  }
-
+export class IndexCountReport extends INDEX_COUNT_REPORT {
   static fromJson(json: JsonObject): IndexCountReport {
-    return new IndexCountReport({
-      messageCount: requiredInt(json, 'messageCount'),
-      assignmentToBeConfirmedCount: requiredInt(json, 'assignmentToBeConfirmedCount'),
-      bidToBeConfirmedCount: requiredInt(json, 'bidToBeConfirmedCount'),
-      forFreightCount: requiredInt(json, 'forFreightCount'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      messageCount: this.messageCount,
-      assignmentToBeConfirmedCount: this.assignmentToBeConfirmedCount,
-      bidToBeConfirmedCount: this.bidToBeConfirmedCount,
-      forFreightCount: this.forFreightCount,
-    };
-  }
-
-  toString(): string {
-    return recordText('IndexCountReport', Object.entries(this.toJson()));
+    return INDEX_COUNT_REPORT.decodeAs(IndexCountReport, json);
   }
 }

@@ -126,3 +126,13 @@ describe('WaybillListModel equality', () => {
     expect(new WaybillListModel().equals({ list: [] })).toBe(false);
   });
 });
+
+describe('debug texts', () => {
+  it('shows a page by its numbers and order ids, and an order by its identifying fields', () => {
+    const page = WaybillListModel.fromJson(waybillPageJson(2, { total: 12, hasNextPage: true }));
+    expect(page.toString()).toBe(
+      'WaybillListModel{pageNum: 1, total: 12, hasNextPage: true, list: [W1, W2]}',
+    );
+    expect(String(page.list[1])).toBe('WaybillModel{waybillId: W2, status: 301, grabbingWaybillStatus: 0}');
+  });
+});

@@ -1,27 +1,17 @@
-import type { JsonObject } from './json_reader';
+import { type FieldsOf, int, record, text } from './record';
 
-export interface WaybillPageParamFields {
-  /** The tab the my-waybills screen opens on. */
-  tabCurrIndex: number;
-  /** "" for every order, "1" for assigned orders only, "0" for unassigned ones. */
-  isAppointDriver: string;
-}
+const WAYBILL_PAGE_PARAM = record(
+  'waybillPageParam',
+  {
+    /** The tab the my-waybills screen opens on. */
+    tabCurrIndex: int,
+    /** "" for every order, "1" for assigned orders only, "0" for unassigned ones. */
+    isAppointDriver: text,
+  },
+  { opening: 'pageParam{ ' },
+);
+
+export type WaybillPageParamFields = FieldsOf<typeof WAYBILL_PAGE_PARAM>;
 
 /** The route argument of the my-waybills screen. */
-export class waybillPageParam implements WaybillPageParamFields {
-  readonly tabCurrIndex: number;
-  readonly isAppointDriver: string;
-
-  constructor(fields: WaybillPageParamFields) {
-    this.tabCurrIndex = fields.tabCurrIndex;
-    this.isAppointDriver = fields.isAppointDriver;
-  }
-
-  toJson(): JsonObject {
-    return { tabCurrIndex: this.tabCurrIndex, isAppointDriver: this.isAppointDriver };
-  }
-
-  toString(): string {
-    return `pageParam{ tabCurrIndex: ${this.tabCurrIndex}, isAppointDriver: ${this.isAppointDriver}}`;
-  }
-}
+export class waybillPageParam extends WAYBILL_PAGE_PARAM {}

@@ -3,8 +3,25 @@
  * keys at its own level; an override of `undefined` removes the key, to build "missing key" cases.
  */
 import type { JsonObject } from '../model/json_reader';
+import type { UserFields } from '../model/user';
+import type { UserTruckInfoFields } from '../model/user_truck_info';
+import type { WaybillListModelFields } from '../model/waybill_list_model';
+import type {
+  CarAndGoodsInfoFields,
+  IngAddressInfoFields,
+  LogisticsInfoFields,
+  WaybillModelFields,
+} from '../model/waybill_model';
 
 export type Overrides = { [key: string]: unknown };
+
+// Each builder's keys are checked against its record's fields, so a field added to a record's
+// table does not compile here until the fixture has a value for it.
+type Shape<F> = { [K in keyof F]: unknown };
+
+function shaped<F>(json: Shape<F>): JsonObject {
+  return json as JsonObject;
+}
 
 function apply(base: JsonObject, overrides: Overrides): JsonObject {
   for (const key of Object.keys(overrides)) {
@@ -17,7 +34,7 @@ function apply(base: JsonObject, overrides: Overrides): JsonObject {
 
 export function userJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<UserFields>({
       id: 7,
       userId: 'U7',
       nickname: '张师傅',
@@ -31,14 +48,14 @@ export function userJson(overrides: Overrides = {}): JsonObject {
       cardName: '张三',
       isSetPassword: 0,
       authorization: 'Bearer test-token',
-    },
+    }),
     overrides,
   );
 }
 
 export function truckJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<UserTruckInfoFields>({
       cargoLength: 9.6,
       drivingLicenseLid: 'F-lic-l',
       drivingLicenseRid: 'F-lic-r',
@@ -50,27 +67,27 @@ export function truckJson(overrides: Overrides = {}): JsonObject {
       truckRegisterDate: 1577836800000,
       truckType: '高栏',
       userId: 'U7',
-    },
+    }),
     overrides,
   );
 }
 
 export function addressJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<IngAddressInfoFields>({
       addressId: 'A1',
       province: '四川省',
       city: '成都市',
       area: '武侯区',
       detailAddress: '天府大道100号',
-    },
+    }),
     overrides,
   );
 }
 
 export function logisticsInfoJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<LogisticsInfoFields>({
       userId: 'L1',
       nickname: '李经理',
       phone: '02888886666',
@@ -78,14 +95,14 @@ export function logisticsInfoJson(overrides: Overrides = {}): JsonObject {
       companyName: '蜀道物流',
       tradingVolume: 120,
       deliveringAmount: 80,
-    },
+    }),
     overrides,
   );
 }
 
 export function carAndGoodsInfoJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<CarAndGoodsInfoFields>({
       goodsId: 'G1',
       goodsName: '水泥',
       goodsInfo: '袋装水泥',
@@ -109,7 +126,7 @@ export function carAndGoodsInfoJson(overrides: Overrides = {}): JsonObject {
         detailAddress: '金开大道1号',
       }),
       sendingAddressInfo: addressJson(),
-    },
+    }),
     overrides,
   );
 }
@@ -117,7 +134,7 @@ export function carAndGoodsInfoJson(overrides: Overrides = {}): JsonObject {
 /** An open order; the id and the two nested records can be replaced like any other key. */
 export function waybillJson(overrides: Overrides = {}): JsonObject {
   return apply(
-    {
+    shaped<WaybillModelFields>({
       waybillId: 'W1',
       userId: 'L1',
       status: 301,
@@ -136,7 +153,7 @@ export function waybillJson(overrides: Overrides = {}): JsonObject {
       receiptInfo: { receiptFileId: null, outboundOrderId: null },
       createTime: '2024-03-04 10:30:00',
       grabbingCarriage: null,
-    },
+    }),
     overrides,
   );
 }
@@ -149,7 +166,7 @@ export function waybillPageJson(count: number, overrides: Overrides = {}): JsonO
     list.push(waybillJson({ waybillId: `W${(pageNum - 1) * count + i}` }));
   }
   return apply(
-    {
+    shaped<WaybillListModelFields>({
       total: count,
       list,
       pageNum,
@@ -170,7 +187,7 @@ export function waybillPageJson(count: number, overrides: Overrides = {}): JsonO
       navigateLastPage: 1,
       firstPage: 1,
       lastPage: 1,
-    },
+    }),
     overrides,
   );
 }
