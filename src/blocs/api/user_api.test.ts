@@ -164,6 +164,33 @@ describe('the truck record', () => {
   });
 
   it.each([
+    ["another driver's truck", 'U8', 'T2', 1],
+    ["the same driver's truck", 'U7', 'T1', 0],
+    ['a truck with nobody signed in', undefined, 'T1', 0],
+  ])(
+    "kept: %s is asked for again only when it is not the signed-in driver's",
+    async (_, userId, truckId, asks) => {
+      await LocalStorage.save(
+        StorageKeys.userTruckInfo,
+        JSON.stringify(truckJson({ truckId: 'T1', userId: 'U7' })),
+      );
+      if (userId) await LocalStorage.save(StorageKeys.user, JSON.stringify(userJson({ userId })));
+      server.answer(() => ok([truckJson({ truckId: 'T2', userId: 'U8' })]));
+      expect((await UserApi.getUserTruckInfo())?.truckId).toBe(truckId);
+      expect(server.seen).toHaveLength(asks);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect((await stored())?.truckId).toBe(truckId);
+    },
+  );
+
+  it('asks again when the kept truck cannot be read', async () => {
+    await LocalStorage.save(StorageKeys.userTruckInfo, '{"truckId":');
+    server.answer(() => ok([truckJson()]));
+    expect((await UserApi.getUserTruckInfo())?.truckId).toBe('T1');
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
     ['an empty list', ok([])],
     ['a refusal', { body: { success: false, msg: '未认证', code: 403 } }],
     ['a server error', { status: 500, body: {} }],

@@ -45,10 +45,13 @@ export class UserApi {
     return text === undefined ? undefined : decodeUser(JSON.parse(text), StorageKeys.user);
   }
 
-  /** The driver's truck, asked for once and then kept on the device for good. */
+  /**
+   * The driver's truck, asked for once and then kept on the device. A kept truck of another driver (two
+   * drivers on one phone) is not his: it is asked for again and replaced.
+   */
   static async getUserTruckInfo(): Promise<UserTruckInfo | undefined> {
-    const cached = await LocalStorage.getString(StorageKeys.userTruckInfo);
-    if (cached !== undefined) return decodeTruck(JSON.parse(cached), StorageKeys.userTruckInfo);
+    const cached = await UserApi.cachedTruckInfo();
+    if (cached !== undefined) return cached;
     const result = await requestResult(
       HttpUtil.getInstance().client,
       { method: 'GET', path: TRUCK_INFO_PATH },
@@ -60,6 +63,30 @@ export class UserApi {
       LogUtil.d(`storing the truck failed: ${String(error)}`),
     );
     return first;
+  }
+
+  /** The kept truck when it belongs to the signed-in driver (or nobody is signed in to compare with). */
+  private static async cachedTruckInfo(): Promise<UserTruckInfo | undefined> {
+    const text = await LocalStorage.getString(StorageKeys.userTruckInfo);
+    if (text === undefined) return undefined;
+    let truck: UserTruckInfo;
+    try {
+      truck = decodeTruck(JSON.parse(text), StorageKeys.userTruckInfo);
+    } catch (error) {
+      LogUtil.d(`the kept truck is unreadable, asking again: ${String(error)}`);
+      return undefined;
+    }
+    let user: User | undefined;
+    try {
+      user = await UserApi.getUserInfo();
+    } catch {
+      user = undefined;
+    }
+    if (user && user.userId !== truck.userId) {
+      LogUtil.d("the kept truck is another driver's, asking again");
+      return undefined;
+    }
+    return truck;
   }
 
   static registerDriver(driverInfo: DriverInfo): Promise<ResultBean<string | null>> {
