@@ -65,7 +65,6 @@ describe('uploads', () => {
       'file',
       [Buffer.concat([JPEG_BYTES, Buffer.alloc(LIMITS.fileBytes)])],
     ],
-    ['more photos than allowed', 'file/mulUpload', 'fileList', Array(LIMITS.files + 1).fill(PNG_BYTES)],
   ])('%s gets 413', async (_name, path, field, files) => {
     const res = await upload(
       t.fileUrl,
@@ -75,6 +74,18 @@ describe('uploads', () => {
     );
     expect(res.status).toBe(413);
     expect(res.body.success).toBe(false);
+  });
+
+  test('more photos than allowed in one upload are refused with a message the app can show', async () => {
+    const files = Array(LIMITS.files + 1).fill(PNG_BYTES);
+    const res = await upload(
+      t.fileUrl,
+      'file/mulUpload',
+      'fileList',
+      files.map((bytes: Buffer, i: number) => ({ bytes, name: `${i}.png` })),
+    );
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ success: false, code: 413, msg: '一次最多上传9张图片' });
   });
 
   test.each([

@@ -51,8 +51,9 @@ function tooLarge(e: unknown): ApiError | null {
   const code = (e as { code?: string } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE')
     return new ApiError(Code.tooLarge, Code.tooLarge, `单张图片不能超过${LIMITS.fileBytes / 1024 / 1024}MB`);
+  // Too many photos is the driver's choice, not a broken request: a refusal the app shows as it is.
   if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT') {
-    return new ApiError(Code.tooLarge, Code.tooLarge, `一次最多上传${LIMITS.files}张图片`);
+    return refusal(Code.tooLarge, `一次最多上传${LIMITS.files}张图片`);
   }
   if (code === 'FST_FIELDS_LIMIT') return new ApiError(Code.tooLarge, Code.tooLarge, '上传内容过大');
   return null;
