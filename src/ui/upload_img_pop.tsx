@@ -279,7 +279,11 @@ export function UploadImgPop({
   const rows = Math.ceil((ids.length + (ids.length < MAX_PHOTOS ? 1 : 0)) / TILES_PER_ROW);
   const empty = ids.length === 0;
   return (
-    <View style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]} accessibilityViewIsModal>
+    <View
+      style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
+      accessibilityViewIsModal
+      testID="upload-img-pop"
+    >
       <View style={styles.header}>
         <Pressable
           style={styles.closeButton}
