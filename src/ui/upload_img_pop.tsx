@@ -138,7 +138,7 @@ const PhotoThumb = memo(function PhotoThumb({ fileId, position, width, onOpen, o
       <Pressable
         style={styles.fill}
         onPress={() => onOpen(position)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`查看第${position + 1}张图片`}
       >
         <Image source={{ uri: imageUrl(fileId) }} style={styles.photo} resizeMode="cover" />
