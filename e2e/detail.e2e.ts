@@ -75,11 +75,20 @@ async function addPhotos(page: Page, way: '拍照' | '图库', files: ReturnType
 const thumbs = (page: Page) =>
   page.getByTestId('upload-img-pop').getByRole('button', { name: /^查看第\d+张图片$/ });
 
-/** Drags from a point to another in steps, the way a finger moves. */
-async function drag(page: Page, from: { x: number; y: number }, toY: number, steps: number): Promise<void> {
+/** Drags from a point to another in steps `stepMs` apart: a finger's pull, or a flick when they come at once. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  toY: number,
+  steps: number,
+  stepMs = 0,
+): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(from.x, toY, { steps });
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x, from.y + ((toY - from.y) * i) / steps);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
+  }
   await page.mouse.up();
 }
 
@@ -219,10 +228,10 @@ describe('the order detail in the browser', () => {
 
     h = await handle.boundingBox();
     if (!h) throw new Error('no handle');
-    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, 843, 30);
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, 843, 30, 30);
     await page.waitForTimeout(700);
     h = await handle.boundingBox();
-    expect(h && h.y >= 0 && h.y + h.height <= bar.y).toBe(true);
+    expect(h && h.y > 600 && h.y + h.height <= bar.y).toBe(true);
     await app.screenshot('detail-panel-low');
   });
 
