@@ -75,22 +75,29 @@ async function addPhotos(page: Page, way: '拍照' | '图库', files: ReturnType
 const thumbs = (page: Page) =>
   page.getByTestId('upload-img-pop').getByRole('button', { name: /^查看第\d+张图片$/ });
 
-/** Drags from a point to another in steps `stepMs` apart: a finger's pull, or a flick when they come at once. */
+/**
+ * Moves a pressed pointer from a point to another, `stepMs` between steps. A flick lets go while still
+ * moving; a pull holds still before letting go, so only its distance counts.
+ */
 async function drag(
   page: Page,
   from: { x: number; y: number },
   toY: number,
-  steps: number,
-  stepMs = 0,
+  { steps, stepMs, hold }: { steps: number; stepMs: number; hold: boolean },
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x, from.y + ((toY - from.y) * i) / steps);
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
+    await page.waitForTimeout(stepMs);
   }
+  if (hold) await page.waitForTimeout(300);
   await page.mouse.up();
 }
+
+// Samples well inside the tracker's 40 ms gap, however busy the machine is.
+const FLICK = { steps: 6, stepMs: 4, hold: false };
+const PULL = { steps: 30, stepMs: 30, hold: true };
 
 describe('the order detail in the browser', () => {
   let app: AppSession;
@@ -215,24 +222,42 @@ describe('the order detail in the browser', () => {
 
     let h = await handle.boundingBox();
     if (!h) throw new Error('no handle');
-    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y - 250, 20);
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y - 120, FLICK);
     await page.waitForTimeout(700);
     expect(await shown()).toBe(true);
     await app.screenshot('detail-panel-open');
 
     h = await handle.boundingBox();
     if (!h) throw new Error('no handle');
-    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y + 120, 3);
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y + 120, FLICK);
     await page.waitForTimeout(700);
     expect(await shown()).toBe(false);
 
     h = await handle.boundingBox();
     if (!h) throw new Error('no handle');
-    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, 843, 30, 30);
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, 843, PULL);
     await page.waitForTimeout(700);
-    h = await handle.boundingBox();
-    expect(h && h.y > 600 && h.y + h.height <= bar.y).toBe(true);
     await app.screenshot('detail-panel-low');
+    h = await handle.boundingBox();
+    // Down at the lowest rest, whole above the action bar (a pixel's rounding allowed).
+    if (!h) throw new Error('no handle');
+    expect(h.y).toBeGreaterThan(600);
+    expect(h.y + h.height).toBeLessThanOrEqual(bar.y + 1);
+
+    // A new window size (a rotation, a split screen) measures the panel again and closes it.
+    await handle.click();
+    await page.waitForTimeout(700);
+    expect(await shown()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.waitForTimeout(700);
+    const smallBar = await page.getByRole('button', { name: '开始送货', exact: true }).boundingBox();
+    h = await handle.boundingBox();
+    const row = await consignee.boundingBox();
+    if (!smallBar || !h || !row) throw new Error('nothing measured');
+    expect(h.y).toBeGreaterThan(0);
+    expect(h.y + h.height).toBeLessThanOrEqual(smallBar.y + 1);
+    expect(row.y + row.height).toBeGreaterThan(smallBar.y);
+    await app.screenshot('detail-panel-resized');
   });
 
   it('says every refusal and keeps the photos shown', async () => {
