@@ -519,12 +519,13 @@ export function OrderToConfirmPage({ arg: waybillId }: PageProps<'/orderToconfir
   };
 
   /** One request per press: a second press while the first runs is ignored. */
-  const once = async (label: string, work: () => Promise<void>) => {
+  const once = async (label: string, work: (showBusy: () => void) => Promise<void>) => {
     if (pending.current) return;
     pending.current = true;
-    setBusy(label);
     try {
-      await work();
+      await work(() => {
+        if (mounted.current) setBusy(label);
+      });
     } catch (error) {
       LogUtil.d(`${label} failed: ${String(error)}`);
     } finally {
@@ -562,16 +563,20 @@ export function OrderToConfirmPage({ arg: waybillId }: PageProps<'/orderToconfir
         return;
       case '确认接受':
         LogUtil.d('确认接受');
-        void showConfirmDialog('确认接收此订单', () => {
-          void once(button.text, async () => {
-            const result = await WaybillListApi.confirmAppointWaybill(
-              '',
-              current.status ?? 0,
-              current.waybillId,
-            );
-            if (result.success) change({ status: 206 });
-            else ToastUtils.failure(result, { preferData: true });
+        void once(button.text, async (showBusy) => {
+          let confirmed = false;
+          await showConfirmDialog('确认接收此订单', () => {
+            confirmed = true;
           });
+          if (!confirmed) return;
+          showBusy();
+          const result = await WaybillListApi.confirmAppointWaybill(
+            '',
+            current.status ?? 0,
+            current.waybillId,
+          );
+          if (result.success) change({ status: 206 });
+          else ToastUtils.failure(result, { preferData: true });
         });
         return;
       case '立即抢单':
@@ -584,13 +589,19 @@ export function OrderToConfirmPage({ arg: waybillId }: PageProps<'/orderToconfir
         grabingClick(truck.current, current, grabbingSuccess);
         return;
       case '开始揽货':
-        void once(button.text, () => startSourcing(current, () => change({ status: 208 })));
+        void once(button.text, (showBusy) => {
+          showBusy();
+          return startSourcing(current, () => change({ status: 208 }));
+        });
         return;
       case '上传出库单':
         openUploadImgPop(DocumentType.outbound, OperateType.add);
         return;
       case '开始送货':
-        void once(button.text, () => startDelivery(current.waybillId, () => change({ status: 210 })));
+        void once(button.text, (showBusy) => {
+          showBusy();
+          return startDelivery(current.waybillId, () => change({ status: 210 }));
+        });
         return;
       case '确认送达':
         openUploadImgPop(DocumentType.receipt, OperateType.add);
