@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { installTestHooks } from './dev/test_hooks';
 import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
 import { setHostConnection } from './platform/method_channel';
@@ -16,5 +17,6 @@ function Root() {
 export function main(): void {
   LogUtil.init();
   setHostConnection(createHostConnection());
+  installTestHooks();
   registerRootComponent(Root);
 }

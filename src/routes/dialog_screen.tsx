@@ -7,6 +7,8 @@ import type { DialogEntry } from './navigator';
 export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
   if (!entry) return null;
   const { close } = entry;
+  const placement = entry.options.placement ?? 'centre';
+  if (placement === 'fill') return <View style={styles.full}>{entry.builder(close)}</View>;
   return (
     <View style={styles.fill}>
       <Pressable
@@ -15,9 +17,13 @@ export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
         accessible={entry.options.barrierDismissible === true}
         onPress={entry.options.barrierDismissible ? () => close() : undefined}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={placement === 'bottom' ? styles.bottom : styles.centre} pointerEvents="box-none">
         {/* A tap inside the dialog stays off the barrier; one that no control takes hides the keyboard. */}
-        <View onStartShouldSetResponder={() => true} onResponderRelease={hideKeyboard}>
+        <View
+          style={placement === 'bottom' ? styles.sheet : undefined}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={hideKeyboard}
+        >
           {entry.builder(close)}
         </View>
       </View>
@@ -27,6 +33,9 @@ export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.barrier },
+  full: { flex: 1 },
+  bottom: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  sheet: { alignSelf: 'stretch' },
   centre: {
     position: 'absolute',
     top: 0,

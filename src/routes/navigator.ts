@@ -34,6 +34,8 @@ export function setScreenResolver(resolver: (name: string) => string): void {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** Centred (the default), along the bottom edge at full width (a sheet), or over the whole screen. */
+  placement?: 'centre' | 'bottom' | 'fill';
 }
 
 export interface DialogEntry {

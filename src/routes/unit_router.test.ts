@@ -8,9 +8,10 @@ describe('UnitRouter.generateRoute', () => {
     ['/login', '/login', NoAnimRouter],
     ['/web_view', '/web_view', Right2LeftRouter],
     ['/ios_demo', '/ios_demo', Right2LeftRouter],
+    ['/orderToconfirm_detail', '/orderToconfirm_detail', Right2LeftRouter],
     // Listed routes whose pages are not in the table yet.
     ['/home', FALLBACK_SCREEN, undefined],
-    ['/orderToconfirm_detail', FALLBACK_SCREEN, undefined],
+    ['/notification_page', FALLBACK_SCREEN, undefined],
     // Names compare exactly, and the table's own object keys are no routes.
     ['/Login', FALLBACK_SCREEN, undefined],
     ['/login/', FALLBACK_SCREEN, undefined],

@@ -45,4 +45,21 @@ describe('MyAvatar', () => {
       backgroundColor: hexColor('#FAD4AE'),
     });
   });
+
+  it('keeps the colour it drew without an index however often the page rebuilds', () => {
+    const random = jest.spyOn(Math, 'random');
+    random.mockReturnValue(0);
+    const colour = () =>
+      StyleSheet.flatten(screen.getByTestId('my-avatar', { includeHiddenElements: true }).props.style)
+        .backgroundColor;
+    render(<MyAvatar companyName="川驿物流" />);
+    const first = colour();
+    random.mockReturnValue(0.99);
+    screen.rerender(<MyAvatar companyName="川驿物流 " />);
+    screen.rerender(<MyAvatar companyName="川驿物流" />);
+    expect(colour()).toBe(first);
+    screen.rerender(<MyAvatar companyName="川驿物流" index={1} />);
+    expect(colour()).toBe(hexColor('#FAD4AE'));
+    random.mockRestore();
+  });
 });

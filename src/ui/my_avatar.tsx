@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { hexColor } from '../util/hex_color';
 import { colors, fontSizes } from './theme';
@@ -60,13 +60,22 @@ export function avatarLetter(companyName: string): string {
 
 export interface MyAvatarProps {
   companyName: string;
-  index: number;
+  /** The list position; left out (or -1) for a random colour. */
+  index?: number;
+}
+
+/** The colour for an index, drawn again only when the index changes, so a random tile keeps its colour. */
+function useAvatarColor(index: number): string {
+  const drawn = useRef<{ index: number; color: string } | null>(null);
+  if (drawn.current === null || drawn.current.index !== index) {
+    drawn.current = { index, color: hexColor(avatarColor(index)) };
+  }
+  return drawn.current.color;
 }
 
 /** The round letter tile of a company. */
-export const MyAvatar = memo(function MyAvatar({ companyName, index }: MyAvatarProps) {
-  // Drawn once per mount so that a random tile does not change colour on every re-render.
-  const background = useMemo(() => hexColor(avatarColor(index)), [index]);
+export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAvatarProps) {
+  const background = useAvatarColor(index);
   return (
     // Decorative: the company name is always written beside the tile.
     <View

@@ -13,6 +13,7 @@ const mockImages = {
   resized: [] as Array<{ width: number; height: number }>,
   saved: [] as Array<Record<string, unknown>>,
   produce: true,
+  readable: true,
   nextOutput: 1,
 };
 
@@ -64,7 +65,10 @@ jest.mock('expo-image-manipulator', () => ({
           size = next;
           return context;
         },
-        renderAsync: async () => ref(),
+        renderAsync: async () => {
+          if (!mockImages.readable) throw new Error('Could not load the image');
+          return ref();
+        },
       };
       return context;
     },
@@ -82,6 +86,7 @@ beforeEach(() => {
   mockImages.resized = [];
   mockImages.saved = [];
   mockImages.produce = true;
+  mockImages.readable = true;
   hostFlavor.mockReturnValue('android');
   lines = [];
   LogUtil.init((line) => lines.push(line));
@@ -176,6 +181,12 @@ describe('compressAndGetFile', () => {
     mockDisk.set(source.uri, 'original');
     mockImages.produce = false;
     await expect(FileUtils.compressAndGetFile(source, 'file:///data/picker/2.jpg')).resolves.toBe(source);
+  });
+
+  it('hands back the original when the service cannot decode it, so the file server can say what it is', async () => {
+    mockDisk.set(source.uri, 'not a photo');
+    mockImages.readable = false;
+    await expect(FileUtils.compressAndGetFile(source, 'file:///data/picker/4.jpg')).resolves.toBe(source);
   });
 
   it.each([

@@ -35,7 +35,15 @@ export const FileUtils: FileUtilsApi = {
   async compressAndGetFile(file: AppFile, targetPath: string): Promise<AppFile> {
     if (!new File(file.uri).exists) throw new Error('Image file does not exist');
     if (!isJpegName(targetPath)) throw notJpegError(targetPath);
-    const rendered = await renderJpeg(file.uri);
+    let rendered: string | undefined;
+    try {
+      rendered = await renderJpeg(file.uri);
+    } catch (error) {
+      // What the service cannot decode goes as it is: the file server is the judge of what is a photo, and
+      // its refusal tells the driver more than a failed compression would.
+      LogUtil.d(`compressAndGetFile: sent uncompressed (${String(error)})`);
+      return file;
+    }
     if (!rendered) return file;
     // The manipulator names its output itself; the upload wants the name the caller chose.
     const output = new File(rendered);

@@ -48,7 +48,15 @@ export const FileUtils: FileUtilsApi = {
 
   async compressAndGetFile(file: AppFile, targetPath: string): Promise<AppFile> {
     if (!isJpegName(targetPath)) throw notJpegError(targetPath);
-    const rendered = await renderJpeg(file.uri);
+    let rendered: string | undefined;
+    try {
+      rendered = await renderJpeg(file.uri);
+    } catch (error) {
+      // What the service cannot decode goes as it is: the file server is the judge of what is a photo, and
+      // its refusal tells the driver more than a failed compression would.
+      LogUtil.d(`compressAndGetFile: sent uncompressed (${String(error)})`);
+      return file;
+    }
     if (!rendered) return file;
     return { uri: rendered, name: fileNameOf(targetPath), type: JPEG_TYPE, blob: await blobAt(rendered) };
   },

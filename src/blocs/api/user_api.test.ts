@@ -172,12 +172,12 @@ describe('a stored record that cannot be read', () => {
     ['text that is not JSON', () => store.values.set(StorageKeys.userTruckInfo, JSON.stringify('{"truck'))],
     ['a record without its keys', () => store.values.set(StorageKeys.userTruckInfo, JSON.stringify('{}'))],
     ['a store that fails', unreadableStore],
-  ])('gives no truck for %s, asks nobody and is reported', async (_, arrange) => {
+  ])('asks the server again for %s, and is reported', async (_, arrange) => {
     arrange();
     server.answer(() => ok([truckJson()]));
-    await expect(UserApi.getUserTruckInfo()).resolves.toBeUndefined();
-    expect(server.seen).toHaveLength(0);
-    expect(failures).toEqual(['reading the stored truck failed']);
+    expect((await UserApi.getUserTruckInfo())?.toJson()).toEqual(truckJson());
+    expect(server.seen).toHaveLength(1);
+    expect(failures[0]).toBe('reading the stored truck failed');
   });
 });
 
@@ -198,6 +198,33 @@ describe('the truck record', () => {
     await LocalStorage.remove(StorageKeys.user);
     await LocalStorage.remove(StorageKeys.token);
     server.answer(() => ok([truckJson({ truckId: 'T9' })]));
+    expect((await UserApi.getUserTruckInfo())?.truckId).toBe('T1');
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ["another driver's truck", 'U8', 'T2', 1],
+    ["the same driver's truck", 'U7', 'T1', 0],
+    ['a truck with nobody signed in', undefined, 'T1', 0],
+  ])(
+    "kept: %s is asked for again only when it is not the signed-in driver's",
+    async (_, userId, truckId, asks) => {
+      await LocalStorage.save(
+        StorageKeys.userTruckInfo,
+        JSON.stringify(truckJson({ truckId: 'T1', userId: 'U7' })),
+      );
+      if (userId) await LocalStorage.save(StorageKeys.user, JSON.stringify(userJson({ userId })));
+      server.answer(() => ok([truckJson({ truckId: 'T2', userId: 'U8' })]));
+      expect((await UserApi.getUserTruckInfo())?.truckId).toBe(truckId);
+      expect(server.seen).toHaveLength(asks);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect((await stored())?.truckId).toBe(truckId);
+    },
+  );
+
+  it('asks again when the kept truck cannot be read', async () => {
+    await LocalStorage.save(StorageKeys.userTruckInfo, '{"truckId":');
+    server.answer(() => ok([truckJson()]));
     expect((await UserApi.getUserTruckInfo())?.truckId).toBe('T1');
     expect(server.seen).toHaveLength(1);
   });

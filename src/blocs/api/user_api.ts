@@ -51,17 +51,12 @@ export class UserApi {
   }
 
   /**
-   * The driver's truck, asked for once and then kept on the device for good. Nothing on every failure,
-   * a kept record that cannot be read included: the server is not asked again then, as for a kept one.
+   * The driver's truck, asked for once and then kept on the device. A kept truck of another driver (two
+   * drivers on one phone) is not his: it is asked for again and replaced.
    */
   static async getUserTruckInfo(): Promise<UserTruckInfo | undefined> {
-    try {
-      const cached = await LocalStorage.getString(StorageKeys.userTruckInfo);
-      if (cached !== undefined) return decodeTruck(JSON.parse(cached), StorageKeys.userTruckInfo);
-    } catch (error) {
-      LogUtil.e('reading the stored truck failed', error);
-      return undefined;
-    }
+    const cached = await UserApi.cachedTruckInfo();
+    if (cached !== undefined) return cached;
     const result = await requestResult(
       HttpUtil.getInstance().client,
       { method: 'GET', path: TRUCK_INFO_PATH },
@@ -73,6 +68,31 @@ export class UserApi {
       LogUtil.e('storing the truck failed', error),
     );
     return first;
+  }
+
+  /** The kept truck when it belongs to the signed-in driver (or nobody is signed in to compare with). */
+  private static async cachedTruckInfo(): Promise<UserTruckInfo | undefined> {
+    let truck: UserTruckInfo;
+    try {
+      const text = await LocalStorage.getString(StorageKeys.userTruckInfo);
+      if (text === undefined) return undefined;
+      truck = decodeTruck(JSON.parse(text), StorageKeys.userTruckInfo);
+    } catch (error) {
+      // Asked for again below: a kept record that cannot be read must not leave the driver without a truck.
+      LogUtil.e('reading the stored truck failed', error);
+      return undefined;
+    }
+    let user: User | undefined;
+    try {
+      user = await UserApi.getUserInfo();
+    } catch {
+      user = undefined;
+    }
+    if (user && user.userId !== truck.userId) {
+      LogUtil.d("the kept truck is another driver's, asking again");
+      return undefined;
+    }
+    return truck;
   }
 
   static registerDriver(driverInfo: DriverInfo): Promise<ResultBean<string | null>> {

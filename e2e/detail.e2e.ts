@@ -1,0 +1,328 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { type AppSession, openApp } from './support/browser';
+import { consoleClient, PHOTO, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+
+/** The seeded driver: certified, a 9.6 m truck of "高栏,平板", orders in every status. */
+const DRIVER = '13800138000';
+const PHOTO_BYTES = readFileSync(PHOTO);
+
+function photos(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    name: `p${i}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: PHOTO_BYTES,
+  }));
+}
+
+/** A load loading tomorrow. */
+function load(goodsName: string, truckType = '高栏') {
+  const at = (hours: number) => {
+    const d = new Date(Date.now() + hours * 3600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
+  };
+  return {
+    goodsName,
+    goodsType: '建材',
+    truckType,
+    truckLength: '13',
+    useTruckType: '整车',
+    goodsWeight: 12,
+    loadingTimeStart: at(20),
+    loadingTimeEnd: at(26),
+    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
+    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
+    addressee: '李先生',
+    phone: '13912345678',
+    carriage: 2000,
+  };
+}
+
+async function signInDriver(page: Page): Promise<void> {
+  await passConsent(page);
+  const code = await requestCode(page, DRIVER);
+  await signIn(page, DRIVER, code);
+  await page.getByText('No route defined for /home').or(page.getByText('首页')).first().waitFor();
+}
+
+/** Opens the detail page the way the lists do, by its route with the waybill id. */
+async function openDetail(page: Page, waybillId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      (globalThis as unknown as { __testHooks: { open(n: string, a: unknown): void } }).__testHooks.open(
+        '/orderToconfirm_detail',
+        id,
+      ),
+    waybillId,
+  );
+  await page.getByText('详情', { exact: true }).last().waitFor();
+}
+
+async function press(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
+}
+
+/** "添加图片", then "拍照" or "图库", answering the file chooser with the given files. */
+async function addPhotos(page: Page, way: '拍照' | '图库', files: ReturnType<typeof photos>): Promise<void> {
+  await press(page, '添加图片');
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, way);
+  await (await chooser).setFiles(files);
+}
+
+/** The photo tiles of the open upload popup. */
+const thumbs = (page: Page) =>
+  page.getByTestId('upload-img-pop').getByRole('button', { name: /^查看第\d+张图片$/ });
+
+/**
+ * Moves a pressed pointer from a point to another, `stepMs` between steps. A flick lets go while still
+ * moving; a pull holds still before letting go, so only its distance counts.
+ */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  toY: number,
+  { steps, stepMs, hold }: { steps: number; stepMs: number; hold: boolean },
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x, from.y + ((toY - from.y) * i) / steps);
+    await page.waitForTimeout(stepMs);
+  }
+  if (hold) await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+// Samples well inside the tracker's 40 ms gap, however busy the machine is.
+const FLICK = { steps: 6, stepMs: 4, hold: false };
+const PULL = { steps: 30, stepMs: 30, hold: true };
+
+describe('the order detail in the browser', () => {
+  let app: AppSession;
+  let page: Page;
+  let grabbed = '';
+
+  beforeEach(async () => {
+    app = await openApp();
+    page = app.page;
+    await signInDriver(page);
+  });
+
+  afterEach(async () => {
+    const errors = app.errors.filter((e) => !/favicon|Failed to load resource/.test(e));
+    await app.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows an open load and grabs it with a quote', async () => {
+    const w = await consoleClient().publishWaybill(load(`详情抢单${Date.now() % 1e6}`));
+    grabbed = w.waybillId;
+    await openDetail(page, w.waybillId);
+    for (const text of ['物流报价:', '货物信息', '车货信息', '发货人信息'])
+      await page.getByText(text, { exact: true }).waitFor();
+    await page.getByText('2000', { exact: true }).waitFor();
+    await app.screenshot('detail-open-load');
+
+    await press(page, '立即抢单');
+    await page.getByText('温馨提示', { exact: true }).waitFor();
+    await page.getByText('您的车型符合货主要求，请速度抢单！', { exact: true }).waitFor();
+    await page.getByText('高栏,13米', { exact: true }).waitFor();
+    await page.getByText('高栏,平板,9.6米', { exact: true }).waitFor();
+    await app.screenshot('detail-grab-notice');
+    await press(page, '确定抢单');
+    await page.getByText('报价', { exact: true }).waitFor();
+    await press(page, '提交');
+    await toast(page, '请输入报价');
+    await page.getByLabel('请输入金额').fill('2500');
+    await app.screenshot('detail-grab-price');
+    await press(page, '提交');
+    await toast(page, '报名成功，请至我的订单中查看');
+    await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
+    await page.getByText('我的报价:', { exact: true }).waitFor();
+    await page.getByText('2500', { exact: true }).waitFor();
+    await app.screenshot('detail-grabbed');
+    expect((await consoleClient().getWaybill(w.waybillId)).bids.map((b) => b.carriage)).toEqual([2500]);
+  });
+
+  it('carries the grabbed order through pickup, documents and delivery to its end', async () => {
+    expect(grabbed).not.toBe('');
+    await consoleClient().confirmBid(grabbed, DRIVER);
+    await openDetail(page, grabbed);
+
+    await press(page, '开始揽货');
+    await page.getByTestId('detail-map').waitFor();
+    await press(page, '上传出库单');
+    await page.getByText('请上传出库单', { exact: true }).waitFor();
+    await addPhotos(page, '图库', photos(2));
+    await expectCount(thumbs(page), 2);
+    await app.screenshot('detail-upload-outbound');
+    await press(page, '提交');
+    await toast(page, '图片提交成功');
+    await page.getByText('请上传出库单', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '开始送货', exact: true }).waitFor();
+    await app.screenshot('detail-map-loaded');
+
+    await press(page, '开始送货');
+    await press(page, '确认送达');
+    await page.getByText('请上传签收单', { exact: true }).waitFor();
+    await addPhotos(page, '拍照', photos(1));
+    await expectCount(thumbs(page), 1);
+    await press(page, '提交');
+    await toast(page, '图片提交成功');
+    await page.getByRole('button', { name: '更新单据', exact: true }).waitFor();
+    expect((await consoleClient().getWaybill(grabbed)).status).toBe(205);
+
+    await press(page, '更新单据');
+    await press(page, '更新出库单');
+    await page.getByText('请上传出库单', { exact: true }).waitFor();
+    await expectCount(thumbs(page), 2);
+    await thumbs(page).first().click();
+    await page.getByText('1/2', { exact: true }).waitFor();
+    await app.screenshot('detail-preview-first');
+    const box = await page.getByTestId('photo-preview-gallery').boundingBox();
+    if (!box) throw new Error('no gallery');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByText('2/2', { exact: true }).waitFor();
+    await app.screenshot('detail-preview-second');
+    await press(page, '关闭');
+    await page.getByText('2/2', { exact: true }).waitFor({ state: 'detached' });
+    await press(page, '关闭');
+
+    await consoleClient().finish(grabbed);
+    await press(page, '返回');
+    await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
+    await openDetail(page, grabbed);
+    await page.getByText('签收单展示', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('button', { name: '更新单据', exact: true }).count()).toBe(0);
+    await app.screenshot('detail-finished');
+  });
+
+  it('moves the drag panel of a carried order and never loses its handle', async () => {
+    const carried = (await consoleClient().listWaybills([209], 1, 50)).list.find(
+      (w) => w.driver?.phone === DRIVER,
+    );
+    if (!carried) throw new Error('the demo driver carries no loaded order');
+    await openDetail(page, carried.waybillId);
+    const handle = page.getByTestId('drag-panel-handle').last();
+    await handle.waitFor();
+    const bar = await page.getByRole('button', { name: '开始送货', exact: true }).boundingBox();
+    if (!bar) throw new Error('no action bar');
+    const consignee = page.getByText('收货人', { exact: true }).last();
+    const shown = async () => {
+      const b = await consignee.boundingBox();
+      return b !== null && b.y + b.height <= bar.y;
+    };
+    expect(await shown()).toBe(false);
+
+    let h = await handle.boundingBox();
+    if (!h) throw new Error('no handle');
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y - 120, FLICK);
+    await page.waitForTimeout(700);
+    expect(await shown()).toBe(true);
+    await app.screenshot('detail-panel-open');
+
+    h = await handle.boundingBox();
+    if (!h) throw new Error('no handle');
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, h.y + 120, FLICK);
+    await page.waitForTimeout(700);
+    expect(await shown()).toBe(false);
+
+    h = await handle.boundingBox();
+    if (!h) throw new Error('no handle');
+    await drag(page, { x: h.x + h.width / 2, y: h.y + h.height / 2 }, 843, PULL);
+    await page.waitForTimeout(700);
+    await app.screenshot('detail-panel-low');
+    h = await handle.boundingBox();
+    // Down at the lowest rest, whole above the action bar (a pixel's rounding allowed).
+    if (!h) throw new Error('no handle');
+    expect(h.y).toBeGreaterThan(600);
+    expect(h.y + h.height).toBeLessThanOrEqual(bar.y + 1);
+
+    // A new window size (a rotation, a split screen) measures the panel again and closes it.
+    await handle.click();
+    await page.waitForTimeout(700);
+    expect(await shown()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.waitForTimeout(700);
+    const smallBar = await page.getByRole('button', { name: '开始送货', exact: true }).boundingBox();
+    h = await handle.boundingBox();
+    const row = await consignee.boundingBox();
+    if (!smallBar || !h || !row) throw new Error('nothing measured');
+    expect(h.y).toBeGreaterThan(0);
+    expect(h.y + h.height).toBeLessThanOrEqual(smallBar.y + 1);
+    expect(row.y + row.height).toBeGreaterThan(smallBar.y);
+    await app.screenshot('detail-panel-resized');
+  });
+
+  it('says every refusal and keeps the photos shown', async () => {
+    const w = await consoleClient().publishWaybill(load(`详情拒绝${Date.now() % 1e6}`));
+    await consoleClient().assign(w.waybillId, DRIVER);
+    await openDetail(page, w.waybillId);
+    await press(page, '确认接受');
+    await press(page, '确认');
+    await page.getByRole('button', { name: '开始揽货', exact: true }).waitFor();
+    await consoleClient().cancel(w.waybillId, 'company');
+    await press(page, '开始揽货');
+    await toast(page, '运单已取消');
+
+    const carried = (await consoleClient().listWaybills([208], 1, 50)).list.find(
+      (o) => o.driver?.phone === DRIVER,
+    );
+    if (!carried) throw new Error('the demo driver has no order in loading');
+    await openDetail(page, carried.waybillId);
+    await press(page, '上传出库单');
+    await addPhotos(page, '图库', photos(10));
+    await toast(page, '最多上传9张图片');
+    await expectCount(thumbs(page), 9);
+    expect(await page.getByRole('button', { name: '添加图片', exact: true }).count()).toBe(0);
+    await app.screenshot('detail-nine-photos');
+
+    await press(page, '删除第9张图片');
+    await expectCount(thumbs(page), 8);
+    await addPhotos(page, '拍照', [
+      { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a photo') },
+    ]);
+    await toast(page, '只能上传JPG或PNG格式的图片');
+    await expectCount(thumbs(page), 8);
+    await app.screenshot('detail-refused-file');
+  });
+
+  it('accepts an assigned order and hands it back to the page below', async () => {
+    const w = await consoleClient().publishWaybill(load(`详情指派${Date.now() % 1e6}`));
+    await consoleClient().assign(w.waybillId, DRIVER);
+    await openDetail(page, w.waybillId);
+    await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
+    expect(await page.getByText('收货联系人', { exact: true }).count()).toBe(0);
+    await app.screenshot('detail-assigned');
+    await press(page, '确认接受');
+    await page.getByText('确认接收此订单', { exact: true }).waitFor();
+    await press(page, '确认');
+    await page.getByRole('button', { name: '开始揽货', exact: true }).waitFor();
+    expect((await consoleClient().getWaybill(w.waybillId)).status).toBe(206);
+
+    await press(page, '返回');
+    await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
+    const results = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __testHooks: { results: Array<{ waybillId: string; status: number }> } })
+          .__testHooks.results,
+    );
+    expect(results.map((r) => [r.waybillId, r.status])).toEqual([[w.waybillId, 206]]);
+  });
+});
+
+async function expectCount(locator: ReturnType<Page['getByRole']>, count: number): Promise<void> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const seen = await locator.count();
+    if (seen === count) return;
+    if (Date.now() > until) throw new Error(`expected ${count}, saw ${seen}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,480 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBlocListener } from '../blocs/bloc_react';
+import type { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
+import {
+  DocumentType,
+  SubmitUploadImagePathListEvent,
+  UploadImagePathListEvent,
+} from '../blocs/waybillDetail/waybillDetail_event';
+import { SubmitImagePathListChange, SubmitResult } from '../blocs/waybillDetail/waybillDetail_state';
+import type { WaybillModel } from '../model/waybill_model';
+import { ImagePicking, type ImagePickingApi } from '../platform/image_picker';
+import { showDialogRoute } from '../routes/navigator';
+import { imageUrl, normaliseFileIds } from '../util/file_ids';
+import { LogUtil } from '../util/log_util';
+import { ToastUtils } from '../util/toast_utils';
+import { showPhotoPreview } from './photo_preview';
+import { colors, fontSizes, radii, spacing } from './theme';
+
+/** The file server takes at most this many photos for one document. */
+export const MAX_PHOTOS = 9;
+export const TOO_MANY_TEXT = '最多上传9张图片';
+export const NO_PHOTO_TEXT = '请上传图片';
+export const PICK_WAY_TITLE = '请选择图片获取方式';
+/** How long a stored document stays on screen before the popup goes. */
+export const CLOSE_DELAY_MS = 500;
+
+const TILE_HEIGHT = 85;
+const ROW_HEIGHT = 105;
+const TILES_PER_ROW = 3;
+
+export const PickWay = { camera: 1, gallery: 2 } as const;
+
+const REMINDERS: Readonly<Record<number, string>> = {
+  [DocumentType.outbound]: '货物出库请务必要求发货放开具出库凭证，并拍照上传至该页面。',
+  [DocumentType.receipt]: '货物送达手请务必要求收货方开具收货凭证，并拍照上传至该页面。',
+};
+
+export function documentName(imageType: number): string {
+  return imageType === DocumentType.outbound ? '出库单' : '签收单';
+}
+
+/** The ids stored for one document of the order: its outbound order (1) or its signed receipt (otherwise). */
+export function storedFileIds(waybill: WaybillModel, imageType: number): string[] {
+  const receipt = waybill.receiptInfo;
+  if (!receipt) return [];
+  return normaliseFileIds(
+    imageType === DocumentType.outbound ? receipt.outboundOrderId : receipt.receiptFileId,
+  );
+}
+
+/** The width of a photo tile: three to a row across the screen. */
+export function tileWidth(screenWidth: number): number {
+  // Whole pixels, so that rounding can never push the third tile onto a row of its own.
+  return Math.floor((screenWidth - 58) / TILES_PER_ROW);
+}
+
+/** A pick cut down to what the document still has room for; `dropped` says whether any had to go. */
+export function fitPick(paths: readonly string[], shown: number): { paths: string[]; dropped: boolean } {
+  const room = Math.max(0, MAX_PHOTOS - shown);
+  return { paths: paths.slice(0, room), dropped: paths.length > room };
+}
+
+interface PickWaySheetProps {
+  onChoose: (way: number) => void;
+  onCancel: () => void;
+}
+
+function SheetChoice({ label, onPress, last }: { label: string; onPress: () => void; last?: boolean }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.choice, !last && styles.choiceLine, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PickWaySheet({ onChoose, onCancel }: PickWaySheetProps) {
+  return (
+    <View style={styles.actionSheet} accessibilityViewIsModal>
+      <Text style={styles.actionTitle} accessibilityRole="header">
+        {PICK_WAY_TITLE}
+      </Text>
+      <SheetChoice label="拍照" onPress={() => onChoose(PickWay.camera)} />
+      <SheetChoice label="图库" onPress={() => onChoose(PickWay.gallery)} last />
+      <View style={styles.actionGap} />
+      <SheetChoice label="取消" onPress={onCancel} last />
+    </View>
+  );
+}
+
+/** "拍照" (1) or "图库" (2); nothing when the driver dismisses the question. */
+export function getPickWay(): Promise<number | undefined> {
+  return showDialogRoute<number>(
+    (close) => <PickWaySheet onChoose={(way) => close(way)} onCancel={() => close()} />,
+    { placement: 'bottom', barrierDismissible: true },
+  );
+}
+
+/** A sheet with choices and "取消", for the detail page's "更新单据". */
+export function showChoiceSheet(choices: readonly string[]): Promise<string | undefined> {
+  return showDialogRoute<string>(
+    (close) => (
+      <View style={styles.actionSheet} accessibilityViewIsModal>
+        {choices.map((choice, i) => (
+          <SheetChoice
+            key={choice}
+            label={choice}
+            onPress={() => close(choice)}
+            last={i === choices.length - 1}
+          />
+        ))}
+        <View style={styles.actionGap} />
+        <SheetChoice label="取消" onPress={() => close()} last />
+      </View>
+    ),
+    { placement: 'bottom', barrierDismissible: true },
+  );
+}
+
+interface PhotoThumbProps {
+  fileId: string;
+  position: number;
+  width: number;
+  onOpen: (position: number) => void;
+  onRemove?: (position: number) => void;
+}
+
+const PhotoThumb = memo(function PhotoThumb({ fileId, position, width, onOpen, onRemove }: PhotoThumbProps) {
+  return (
+    <View style={[styles.tile, { width }]}>
+      <Pressable
+        style={styles.fill}
+        onPress={() => onOpen(position)}
+        accessibilityRole="button"
+        accessibilityLabel={`查看第${position + 1}张图片`}
+      >
+        <Image source={{ uri: imageUrl(fileId) }} style={styles.photo} resizeMode="cover" />
+      </Pressable>
+      {onRemove && (
+        <Pressable
+          style={styles.remove}
+          onPress={() => onRemove(position)}
+          accessibilityRole="button"
+          accessibilityLabel={`删除第${position + 1}张图片`}
+          hitSlop={10}
+        >
+          <MaterialIcons name="clear" size={12} color={colors.textGrey} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export interface UploadImgPopProps {
+  bloc: WaybillDetailBloc;
+  waybill: WaybillModel;
+  /** The ids stored for the document when the popup opened. */
+  imageIds: readonly string[];
+  imageType: number;
+  operateType: number;
+  /** Closes this popup and no other. */
+  close: () => void;
+  picking?: ImagePickingApi;
+  pickWay?: () => Promise<number | undefined>;
+}
+
+/** The sheet in which the driver adds, removes and submits the photos of one document. */
+export function UploadImgPop({
+  bloc,
+  waybill,
+  imageIds,
+  imageType,
+  operateType,
+  close,
+  picking = ImagePicking,
+  pickWay = getPickWay,
+}: UploadImgPopProps) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [ids, setIds] = useState<string[]>(() => [...imageIds]);
+  const idsRef = useRef(ids);
+  idsRef.current = ids;
+  const mounted = useRef(true);
+  const choosing = useRef(false);
+  const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Gone already (back, the close icon): the timer must not close whatever is on top by then.
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  LogUtil.d(`---------popImageList:${ids.length}`);
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof SubmitImagePathListChange) || state.waybillId !== waybill.waybillId) return;
+    submitting.current = false;
+    setBusy(false);
+    if (state.submitResult === SubmitResult.submitted) {
+      clearTimeout(closeTimer.current);
+      closeTimer.current = setTimeout(close, CLOSE_DELAY_MS);
+    }
+  });
+
+  const addImgCallback = useCallback((added: string[]) => {
+    if (!mounted.current || added.length === 0) return;
+    setIds((current) => [...current, ...added].slice(0, MAX_PHOTOS));
+  }, []);
+
+  const deleteImgCallback = useCallback((position: number) => {
+    setIds((current) => current.filter((_, i) => i !== position));
+  }, []);
+
+  const openPreview = useCallback((position: number) => {
+    void showPhotoPreview(
+      idsRef.current.map((id) => imageUrl(id)),
+      position,
+    );
+  }, []);
+
+  const chooseImage = async () => {
+    // One chooser at a time: a second tap while the first is open would pick into the same places.
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const way = await pickWay();
+      if (way === undefined) return;
+      const room = MAX_PHOTOS - idsRef.current.length;
+      const outcome = way === PickWay.gallery ? await picking.pickFromAlbum(room) : await picking.takePhoto();
+      LogUtil.d(
+        `${way === PickWay.gallery ? 'chooseImage->gallery' : 'chooseImage->camera'} _imageFileList=${
+          outcome.kind === 'picked' ? outcome.paths.join(',') : outcome.kind
+        }`,
+      );
+      if (outcome.kind === 'denied') {
+        ToastUtils.toast(way === PickWay.gallery ? '请允许访问相册' : '请允许访问相机');
+        return;
+      }
+      if (outcome.kind === 'failed') {
+        ToastUtils.toast('无法读取所选图片');
+        return;
+      }
+      if (outcome.kind !== 'picked' || !mounted.current) return;
+      const fitted = fitPick(outcome.paths, idsRef.current.length);
+      if (fitted.dropped) ToastUtils.toast(TOO_MANY_TEXT);
+      if (fitted.paths.length === 0) return;
+      bloc.add(new UploadImagePathListEvent(fitted.paths, waybill.waybillId, addImgCallback));
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const submitImage = () => {
+    if (ids.length === 0) {
+      ToastUtils.toast(NO_PHOTO_TEXT);
+      return;
+    }
+    // One submission at a time; the answer frees the button again.
+    if (submitting.current) return;
+    submitting.current = true;
+    setBusy(true);
+    LogUtil.d(`---------imgIdListState:${ids.join(',')}`);
+    bloc.add(new SubmitUploadImagePathListEvent(ids, waybill.waybillId, imageType, operateType));
+  };
+
+  const width = tileWidth(screenWidth);
+  const rows = Math.ceil((ids.length + (ids.length < MAX_PHOTOS ? 1 : 0)) / TILES_PER_ROW);
+  const empty = ids.length === 0;
+  return (
+    <View
+      style={[styles.sheet, { paddingBottom: spacing.xl + insets.bottom }]}
+      accessibilityViewIsModal
+      testID="upload-img-pop"
+    >
+      <View style={styles.header}>
+        <Pressable
+          style={styles.closeButton}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={22} color="#A4A4A4" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {`请上传${documentName(imageType)}`}
+        </Text>
+        <View style={styles.closeButton} />
+      </View>
+      <View style={styles.reminder}>
+        <Text style={styles.reminderText}>{REMINDERS[imageType] ?? REMINDERS[DocumentType.receipt]}</Text>
+      </View>
+      <ScrollView
+        style={{ height: Math.max(ROW_HEIGHT, screenHeight / 2 - 157) }}
+        contentContainerStyle={[styles.grid, { minHeight: rows * ROW_HEIGHT }]}
+      >
+        {ids.map((id, i) => (
+          <PhotoThumb
+            key={id}
+            fileId={id}
+            position={i}
+            width={width}
+            onOpen={openPreview}
+            onRemove={deleteImgCallback}
+          />
+        ))}
+        {ids.length < MAX_PHOTOS && (
+          <Pressable
+            style={({ pressed }) => [styles.tile, styles.addTile, { width }, pressed && styles.pressed]}
+            onPress={chooseImage}
+            accessibilityRole="button"
+            accessibilityLabel="添加图片"
+          >
+            <MaterialIcons name="add-a-photo" size={28} color={colors.textHint} />
+          </Pressable>
+        )}
+      </ScrollView>
+      <Pressable
+        style={[styles.submit, (empty || busy) && styles.submitDisabled]}
+        onPress={submitImage}
+        disabled={empty}
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        accessibilityState={{ disabled: empty, busy }}
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the upload sheet for one document of the order in one mode (1 add, 2 update). */
+export function openUploadImgPopWidget(
+  bloc: WaybillDetailBloc,
+  waybill: WaybillModel,
+  imageIds: readonly string[],
+  imageType: number,
+  operateType: number,
+): Promise<void> {
+  return showDialogRoute<void>(
+    (close) => (
+      <UploadImgPop
+        bloc={bloc}
+        waybill={waybill}
+        imageIds={imageIds}
+        imageType={imageType}
+        operateType={operateType}
+        close={() => close()}
+      />
+    ),
+    { placement: 'bottom', barrierDismissible: true },
+  ).then(() => undefined);
+}
+
+export interface ImagesWrapProps {
+  waybill: WaybillModel;
+  /** 1 the outbound order's photos, otherwise the receipt's. */
+  type: number;
+  /** Margins inside the block, for the list layout. */
+  spacious?: boolean;
+}
+
+/** The stored photos of one document as tiles; a tap opens them all in the preview. */
+export const ImagesWrap = memo(function ImagesWrap({ waybill, type, spacious = false }: ImagesWrapProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const ids = storedFileIds(waybill, type);
+  const open = useCallback(
+    (position: number) => {
+      void showPhotoPreview(
+        ids.map((id) => imageUrl(id)),
+        position,
+      );
+    },
+    [ids],
+  );
+  return (
+    <View style={[styles.wrap, spacious ? styles.wrapSpacious : styles.wrapTight]}>
+      {ids.length === 0 ? (
+        <Text style={styles.none}>暂无</Text>
+      ) : (
+        ids.map((id, i) => (
+          <PhotoThumb key={id} fileId={id} position={i} width={tileWidth(screenWidth)} onOpen={open} />
+        ))
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: spacing.xl,
+    alignItems: 'stretch',
+  },
+  header: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, color: colors.text },
+  reminder: {
+    marginHorizontal: spacing.lg,
+    padding: spacing.sm,
+    borderRadius: radii.small,
+    backgroundColor: '#FAEFEA',
+  },
+  reminderText: { fontSize: fontSizes.small, color: '#D36230', lineHeight: 18 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 19,
+    paddingTop: spacing.lg,
+    columnGap: 10,
+  },
+  tile: { height: TILE_HEIGHT, marginBottom: ROW_HEIGHT - TILE_HEIGHT, borderRadius: radii.small },
+  fill: { flex: 1, borderRadius: radii.small, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+  addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
+  pressed: { opacity: 0.7 },
+  submit: {
+    alignSelf: 'center',
+    width: 200,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#D36230',
+  },
+  submitDisabled: { opacity: 0.5 },
+  submitText: { color: colors.white, fontSize: fontSizes.title },
+  actionSheet: {
+    backgroundColor: colors.pageBackground,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    paddingBottom: spacing.lg,
+  },
+  actionTitle: {
+    paddingVertical: spacing.md,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    color: colors.textHint,
+    backgroundColor: colors.white,
+  },
+  choice: { height: 52, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  choiceLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  choiceText: { fontSize: fontSizes.title, color: colors.text },
+  actionGap: { height: spacing.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, alignSelf: 'stretch' },
+  // The tiles are sized for the popup's margins; the gaps take up the difference.
+  wrapSpacious: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 2, columnGap: 9 },
+  wrapTight: { paddingHorizontal: 16, columnGap: 13 },
+  none: { paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.textHint },
+});
