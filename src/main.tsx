@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
+import { installE2eHooks } from './platform/e2e_hooks';
 import { setHostConnection } from './platform/method_channel';
 import { createHostConnection } from './platform/native_bridge';
 import { LogUtil } from './util/log_util';
@@ -16,5 +17,6 @@ function Root() {
 export function main(): void {
   LogUtil.init();
   setHostConnection(createHostConnection());
+  installE2eHooks();
   registerRootComponent(Root);
 }

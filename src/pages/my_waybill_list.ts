@@ -52,10 +52,11 @@ export class MyWaybillList {
   private readonly asked = new Set<WaybillListFetchEvent>();
   private _view: ListView;
 
+  private readonly listeners = new Set<(view: ListView) => void>();
+
   constructor(
     arg: waybillPageParam,
     private readonly deps: ListDeps,
-    private readonly onChange: (view: ListView) => void = () => {},
   ) {
     this.tabIndex = emu[arg.tabCurrIndex] ? arg.tabCurrIndex : 0;
     this.isAppointDriver = arg.isAppointDriver;
@@ -64,6 +65,14 @@ export class MyWaybillList {
 
   get view(): ListView {
     return this._view;
+  }
+
+  /** Each new view, until the returned function is called. */
+  subscribe(listener: (view: ListView) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   get currentKey(): string {
@@ -174,7 +183,7 @@ export class MyWaybillList {
 
   private update(): void {
     this._view = this.buildView();
-    this.onChange(this._view);
+    for (const listener of [...this.listeners]) listener(this._view);
   }
 
   private buildView(): ListView {
