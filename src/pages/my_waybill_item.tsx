@@ -67,55 +67,59 @@ export const WaybillListItem = memo(function WaybillListItem({
   const pickupLabel = pickupActionLabel(order.status);
   return (
     <View style={[styles.card, flags.invalid && styles.invalidCard]} testID={`waybill-${order.waybillId}`}>
-      <Pressable
-        style={styles.body}
-        onPress={() => actions.openDetail(order)}
-        accessibilityRole="button"
-        accessibilityHint="查看订单详情"
-      >
-        <View style={styles.firstLine}>
-          <Text style={[styles.label, { color: hexColor(label.color) }]}>{label.label}</Text>
-          <Text style={styles.time}>
-            {flags.invalid ? invalidReason(order.status) : createTimeText(order.createTime)}
-          </Text>
-        </View>
-        <AddressLine address={goods.sendingAddressInfo} dot={colors.brand} keyName={keyName} />
-        <AddressLine address={goods.receivingAddressInfo} dot={colors.unloadDot} keyName={keyName} />
-        {flags.finished ? (
-          <View style={styles.infoLine}>
-            <Text style={styles.total}>{carriageTotalText(order.carriage)}</Text>
-            <Text style={styles.tag}>线下付款</Text>
-          </View>
-        ) : (
-          <Text style={[styles.infoLine, styles.truckLine]} numberOfLines={1}>
-            {truckLineParts(order).map((part, i) => (
-              <Text key={part + String(i)}>
-                {i > 0 && <PrimaryLine />}
-                {part}
-              </Text>
-            ))}
-          </Text>
-        )}
-        {!flags.finished && (
-          <View style={styles.requirementLine}>
-            <Text style={styles.requirement} numberOfLines={1} ellipsizeMode="tail">
-              {order.specialRequirement}
+      <View>
+        <Pressable
+          style={styles.body}
+          onPress={() => actions.openDetail(order)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label.label} ${shortPlaceName(goods.sendingAddressInfo)} 至 ${shortPlaceName(goods.receivingAddressInfo)}`}
+          accessibilityHint="查看订单详情"
+        >
+          <View style={styles.firstLine}>
+            <Text style={[styles.label, { color: hexColor(label.color) }]}>{label.label}</Text>
+            <Text style={styles.time}>
+              {flags.invalid ? invalidReason(order.status) : createTimeText(order.createTime)}
             </Text>
-            {flags.invalid ? (
-              <Pressable
-                onPress={() => actions.remove(order)}
-                accessibilityRole="button"
-                accessibilityLabel="删除"
-                hitSlop={10}
-              >
-                <MaterialIcons name="delete-outline" size={20} color={colors.textGrey} />
-              </Pressable>
-            ) : (
-              <Text style={styles.more}>查看详情</Text>
-            )}
           </View>
+          <AddressLine address={goods.sendingAddressInfo} dot={colors.brand} keyName={keyName} />
+          <AddressLine address={goods.receivingAddressInfo} dot={colors.unloadDot} keyName={keyName} />
+          {flags.finished ? (
+            <View style={styles.infoLine}>
+              <Text style={styles.total}>{carriageTotalText(order.carriage)}</Text>
+              <Text style={styles.tag}>线下付款</Text>
+            </View>
+          ) : (
+            <Text style={[styles.infoLine, styles.truckLine]} numberOfLines={1}>
+              {truckLineParts(order).map((part, i) => (
+                <Text key={part + String(i)}>
+                  {i > 0 && <PrimaryLine />}
+                  {part}
+                </Text>
+              ))}
+            </Text>
+          )}
+          {!flags.finished && (
+            <View style={styles.requirementLine}>
+              <Text style={styles.requirement} numberOfLines={1} ellipsizeMode="tail">
+                {order.specialRequirement}
+              </Text>
+              {flags.invalid ? <View style={styles.iconRoom} /> : <Text style={styles.more}>查看详情</Text>}
+            </View>
+          )}
+        </Pressable>
+        {flags.invalid && !flags.finished && (
+          // Beside the open area rather than in it, so that screen readers reach it as a control of its own.
+          <Pressable
+            style={styles.delete}
+            onPress={() => actions.remove(order)}
+            accessibilityRole="button"
+            accessibilityLabel="删除"
+            hitSlop={10}
+          >
+            <MaterialIcons name="delete-outline" size={20} color={colors.textGrey} />
+          </Pressable>
         )}
-      </Pressable>
+      </View>
 
       {!flags.invalid && (
         <View style={styles.companyLine}>
@@ -226,6 +230,8 @@ const styles = StyleSheet.create({
   requirementLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   requirement: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },
   more: { fontSize: fontSizes.small, color: colors.brand },
+  iconRoom: { width: 20, height: 20 },
+  delete: { position: 'absolute', right: spacing.md, bottom: spacing.sm },
   companyLine: {
     flexDirection: 'row',
     alignItems: 'center',
