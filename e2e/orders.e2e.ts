@@ -15,11 +15,12 @@ const card = (page: Page, waybillId: string) => page.getByTestId(`waybill-${wayb
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const tag = () => `T${Date.now() % 1e7}`;
 
-/** Scrolls the order list to its very end, as a finger would. */
+/** Scrolls the order list to its very end, as a finger would (a wheel stands in for the finger). */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('my-waybill-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  const box = await page.getByTestId('my-waybill-list').boundingBox();
+  if (!box) throw new Error('the order list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
 }
 
 describe('my orders', () => {
@@ -68,7 +69,7 @@ describe('my orders', () => {
     await card(page, cancelled).getByText('物流取消', { exact: true }).waitFor();
     await card(page, lapsed).getByText('装货时间已过', { exact: true }).waitFor();
     for (const id of [cancelled, lapsed]) {
-      await card(page, id).getByText('已失效', { exact: true }).first().waitFor();
+      await card(page, id).getByText('指派已失效', { exact: true }).waitFor();
       expect(await card(page, id).getByRole('button', { name: '安全通话' }).count()).toBe(0);
     }
     await app.screenshot('orders-invalid');
@@ -124,6 +125,7 @@ describe('my orders', () => {
     expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(8);
     await app.screenshot('orders-all');
     await scrollToEnd(page);
+    await app.screenshot('orders-all-scrolled');
     await page.getByText('- 没有更多了 -', { exact: true }).waitFor();
     expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(10);
     await card(page, lost).getByText('竞价失败', { exact: true }).waitFor();

@@ -44,10 +44,20 @@ function AddressLine({ address, dot, keyName }: { address: IngAddressInfo; dot: 
     <View style={styles.addressLine}>
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <View style={styles.place}>
-        <HighLightText text={shortPlaceName(address)} keyName={keyName} style={styles.placeText} />
+        <HighLightText
+          text={shortPlaceName(address)}
+          keyName={keyName}
+          style={styles.placeText}
+          highlightFontSize={fontSizes.title}
+        />
       </View>
       <View style={styles.detail}>
-        <HighLightText text={address.detailAddress} keyName={keyName} style={styles.detailText} />
+        <HighLightText
+          text={address.detailAddress}
+          keyName={keyName}
+          style={styles.detailText}
+          highlightFontSize={fontSizes.body}
+        />
       </View>
     </View>
   );
@@ -125,7 +135,12 @@ export const WaybillListItem = memo(function WaybillListItem({
         <View style={styles.companyLine}>
           <MyAvatar companyName={company.companyName} index={index} />
           <View style={styles.company}>
-            <HighLightText text={company.companyName} keyName={keyName} style={styles.companyName} />
+            <HighLightText
+              text={company.companyName}
+              keyName={keyName}
+              style={styles.companyName}
+              highlightFontSize={fontSizes.body}
+            />
             <Text
               style={styles.volume}
             >{`发货量${company.deliveringAmount} 交易量${company.tradingVolume}`}</Text>

@@ -86,6 +86,7 @@ const MyTabbar = memo(function MyTabbar({ current, onTap }: { current: number; o
             accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{title}</Text>
             <View style={[styles.indicator, selected && styles.indicatorSelected]} />
