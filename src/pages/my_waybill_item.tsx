@@ -63,6 +63,71 @@ function AddressLine({ address, dot, keyName }: { address: IngAddressInfo; dot: 
   );
 }
 
+/** An assignment still open: decline or accept it. */
+function assignToBeConfirmBottom(order: WaybillModel, actions: ItemActions) {
+  return (
+    <View style={styles.acceptBar}>
+      <BrandButton label="取消订单" look="outline" size="small" onPress={() => actions.cancel(order)} />
+      <BrandButton
+        label="确认接受"
+        size="small"
+        onPress={() => actions.accept(order)}
+        style={styles.acceptButton}
+      />
+    </View>
+  );
+}
+
+/** Whom the goods go to, and the way to confirm the delivery. */
+function toBoArrieBottom(order: WaybillModel, keyName: string, actions: ItemActions) {
+  const goods = order.carAndGoodsInfo;
+  return (
+    <View style={styles.consigneeBar}>
+      <MaterialIcons name="person-outline" size={14} color={colors.textGrey} />
+      <View style={styles.consignee}>
+        <HighLightText text={goods.addressee} keyName={keyName} style={styles.small} highlightFontSize={10} />
+      </View>
+      <MaterialIcons name="phone-iphone" size={14} color={colors.textGrey} />
+      <View style={styles.consignee}>
+        <HighLightText
+          text={maskConsigneePhone(goods.phone)}
+          keyName={keyName}
+          style={styles.small}
+          highlightFontSize={10}
+        />
+      </View>
+      <View style={styles.fill} />
+      <BrandButton label="送货完成" size="small" onPress={() => actions.openDetail(order)} />
+    </View>
+  );
+}
+
+/** Where to load, and the one next step of the pickup. */
+function assignToBeLoadingBottom(order: WaybillModel, actions: ItemActions) {
+  const pickupLabel = pickupActionLabel(order.status);
+  return (
+    <View style={styles.pickupBar}>
+      <Text style={styles.pickupAddress} numberOfLines={1} ellipsizeMode="tail">
+        {`装货地址:${fullAddress(order.carAndGoodsInfo.sendingAddressInfo)}`}
+      </Text>
+      <Pressable
+        style={({ pressed }) => [
+          styles.pickupButton,
+          { width: order.status === 208 ? 85 : 60 },
+          pressed && styles.pressed,
+        ]}
+        onPress={() => actions.openDetail(order)}
+        accessibilityRole="button"
+        accessibilityLabel={pickupLabel}
+      >
+        <Text style={styles.pickupText} numberOfLines={1}>
+          {pickupLabel}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** One order of the my-waybills list, with the parts and actions its status brings. */
 export const WaybillListItem = memo(function WaybillListItem({
   order,
@@ -74,7 +139,6 @@ export const WaybillListItem = memo(function WaybillListItem({
   const label = typeText(order);
   const goods = order.carAndGoodsInfo;
   const company = order.logisticsInfo;
-  const pickupLabel = pickupActionLabel(order.status);
   return (
     <View style={[styles.card, flags.invalid && styles.invalidCard]} testID={`waybill-${order.waybillId}`}>
       <View>
@@ -149,64 +213,9 @@ export const WaybillListItem = memo(function WaybillListItem({
         </View>
       )}
 
-      {showsAcceptBar(order) && (
-        <View style={styles.acceptBar}>
-          <BrandButton label="取消订单" look="outline" size="small" onPress={() => actions.cancel(order)} />
-          <BrandButton
-            label="确认接受"
-            size="small"
-            onPress={() => actions.accept(order)}
-            style={styles.acceptButton}
-          />
-        </View>
-      )}
-
-      {flags.toDeliver && (
-        <View style={styles.consigneeBar}>
-          <MaterialIcons name="person-outline" size={14} color={colors.textGrey} />
-          <View style={styles.consignee}>
-            <HighLightText
-              text={goods.addressee}
-              keyName={keyName}
-              style={styles.small}
-              highlightFontSize={10}
-            />
-          </View>
-          <MaterialIcons name="phone-iphone" size={14} color={colors.textGrey} />
-          <View style={styles.consignee}>
-            <HighLightText
-              text={maskConsigneePhone(goods.phone)}
-              keyName={keyName}
-              style={styles.small}
-              highlightFontSize={10}
-            />
-          </View>
-          <View style={styles.fill} />
-          <BrandButton label="送货完成" size="small" onPress={() => actions.openDetail(order)} />
-        </View>
-      )}
-
-      {flags.toLoad && !flags.invalid && (
-        <View style={styles.pickupBar}>
-          <Text style={styles.pickupAddress} numberOfLines={1} ellipsizeMode="tail">
-            {`装货地址:${fullAddress(goods.sendingAddressInfo)}`}
-          </Text>
-          <Pressable
-            style={({ pressed }) => [
-              styles.pickupButton,
-              { width: order.status === 208 ? 85 : 60 },
-              pressed && styles.pressed,
-            ]}
-            onPress={() => actions.openDetail(order)}
-            accessibilityRole="button"
-            accessibilityLabel={pickupLabel}
-          >
-            <Text style={styles.pickupText} numberOfLines={1}>
-              {pickupLabel}
-            </Text>
-          </Pressable>
-        </View>
-      )}
+      {showsAcceptBar(order) && assignToBeConfirmBottom(order, actions)}
+      {flags.toDeliver && toBoArrieBottom(order, keyName, actions)}
+      {flags.toLoad && !flags.invalid && assignToBeLoadingBottom(order, actions)}
     </View>
   );
 });

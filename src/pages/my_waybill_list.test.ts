@@ -28,8 +28,9 @@ function setUp(tabCurrIndex = 0, isAppointDriver = '') {
   });
   const last = () => sent[sent.length - 1];
   const answer = (model: WaybillListModel, request = last()) =>
-    list.handle(new WaybillListChange(model, 1, request));
-  const fail = (msg = '', request = last()) => list.handle(new WaybillListFetchFailed(request, msg, 2));
+    list._listenInitState(new WaybillListChange(model, 1, request));
+  const fail = (msg = '', request = last()) =>
+    list._listenInitState(new WaybillListFetchFailed(request, msg, 2));
   const ids = () => list.view.rows.map((w) => w.waybillId).join(',');
   /** The request as "page status appointed key tab". */
   const query = (e = last()) => `${e.currPage} ${e.status} "${e.isAppointDriver}" "${e.key}" ${e.tabIndex}`;
@@ -55,20 +56,20 @@ describe('what each request asks for', () => {
   it('drops the appointed filter for good on the first tab change, also back on its own tab', () => {
     const { list, query } = setUp(1, '1');
     list.getWaybillList();
-    list.changeTab(2);
+    list._changeTabIndex(2);
     expect(query()).toBe('1 206,208,209,306 "" "" 2');
-    list.changeTab(1);
+    list._changeTabIndex(1);
     expect(query()).toBe('1 201,301 "" "" 1');
   });
 
   it('sends the key as typed last, with every later request', () => {
     const { list, query, answer } = setUp(0);
-    list.setKey('成');
-    list.setKey('成都');
-    list.onRefresh();
+    list._changeInput('成');
+    list._changeInput('成都');
+    list._onRefresh();
     expect(query()).toBe('1  "" "成都" 0');
     answer(page(1, ['W1'], true));
-    list.getMore();
+    list._getMore();
     expect(query()).toBe('2  "" "成都" 0');
   });
 });
@@ -78,10 +79,10 @@ describe('rows', () => {
     const { list, answer, ids } = setUp();
     list.getWaybillList();
     answer(page(1, ['W1', 'W2'], true));
-    list.getMore();
+    list._getMore();
     answer(page(2, ['W3'], true));
     expect(ids()).toBe('W1,W2,W3');
-    list.getMore();
+    list._getMore();
     answer(page(1, ['W9'], false));
     expect(ids()).toBe('W9');
   });
@@ -103,7 +104,7 @@ describe('rows', () => {
     list.getWaybillList();
     for (const [num, ids, more] of pages) {
       answer(page(num, [...ids], more));
-      list.getMore();
+      list._getMore();
     }
     expect(list.view.statusText).toBe(text);
   });
@@ -113,7 +114,7 @@ describe('rows', () => {
     list.getWaybillList();
     answer(page(1, ['W1'], false));
     const left = sent[0];
-    list.changeTab(5);
+    list._changeTabIndex(5);
     expect(ids()).toBe('');
     expect(list.view.statusText).toBeUndefined();
     expect(list.view.tabIndex).toBe(5);
@@ -127,10 +128,10 @@ describe('rows', () => {
     const { list, sent, answer, ids } = setUp();
     list.getWaybillList();
     answer(page(1, ['W1'], true));
-    list.getMore();
+    list._getMore();
     const before = sent[1];
-    list.setKey('川');
-    list.onRefresh();
+    list._changeInput('川');
+    list._onRefresh();
     answer(page(2, ['W2'], true), before);
     answer(page(1, ['W5'], false));
     expect(ids()).toBe('W5');
@@ -140,15 +141,15 @@ describe('rows', () => {
 describe('paging', () => {
   it('asks for the next page only while the server says there is one, and one at a time', () => {
     const { list, sent, answer } = setUp();
-    list.getMore();
+    list._getMore();
     expect(sent).toHaveLength(0);
     list.getWaybillList();
     answer(page(1, ['W1'], true));
-    list.getMore();
-    list.getMore();
+    list._getMore();
+    list._getMore();
     expect(sent.map((e) => e.currPage)).toEqual([1, 2]);
     answer(page(2, ['W2'], false));
-    list.getMore();
+    list._getMore();
     expect(sent.map((e) => e.currPage)).toEqual([1, 2]);
   });
 
@@ -156,7 +157,7 @@ describe('paging', () => {
     const { list, sent, answer, fail, ids, failures } = setUp();
     list.getWaybillList();
     answer(page(1, ['W1'], true));
-    list.getMore();
+    list._getMore();
     fail();
     expect(failures).toEqual(['']);
     expect(ids()).toBe('W1');
@@ -173,7 +174,7 @@ describe('paging', () => {
     const { list, sent, answer, fail, ids, failures } = setUp(0);
     list.getWaybillList();
     answer(page(1, ['W1'], false));
-    list.changeTab(3);
+    list._changeTabIndex(3);
     fail('请先登录');
     expect(failures).toEqual(['请先登录']);
     expect(ids()).toBe('');
@@ -186,7 +187,7 @@ describe('paging', () => {
   it('keeps quiet about a failure for a request it no longer waits for', () => {
     const { list, sent, fail, failures } = setUp(0);
     list.getWaybillList();
-    list.changeTab(2);
+    list._changeTabIndex(2);
     fail('', sent[0]);
     expect(failures).toEqual([]);
   });
@@ -194,7 +195,7 @@ describe('paging', () => {
 
 it('says a refused removal', () => {
   const { list, failures } = setUp(5);
-  list.handle(new WaybillListDeleteFailed('W1', '该运单不能删除', 3));
+  list._listenInitState(new WaybillListDeleteFailed('W1', '该运单不能删除', 3));
   expect(failures).toEqual(['该运单不能删除']);
 });
 

@@ -85,7 +85,7 @@ export class MyWaybillList {
   }
 
   /** Every change of the search text; the key goes with the next request. */
-  setKey(text: string): void {
+  _changeInput(text: string): void {
     LogUtil.d(`_changeInput->key=${text}`);
     this.key = text;
   }
@@ -104,7 +104,7 @@ export class MyWaybillList {
     this.deps.send(event);
   }
 
-  onRefresh(): void {
+  _onRefresh(): void {
     this.currPage = 1;
     this.asked.clear();
     this.morePending = false;
@@ -112,7 +112,7 @@ export class MyWaybillList {
   }
 
   /** At the end of the list: the next page, one at a time, while the server says there is one. */
-  getMore(): void {
+  _getMore(): void {
     LogUtil.d('_getMore->at the end of the list');
     if (!this.loaded || !this.hasNextPage || this.morePending) return;
     this.morePending = true;
@@ -125,16 +125,16 @@ export class MyWaybillList {
     if (this.failed === 'more') {
       this.failed = 'none';
       this.update();
-      this.getMore();
+      this._getMore();
     } else if (this.failed === 'refresh') {
       this.failed = 'none';
       this.update();
-      this.onRefresh();
+      this._onRefresh();
     }
   }
 
   /** A tap on a tab: its rows start empty, so nothing of the tab left behind shows under the new title. */
-  changeTab(index: number): void {
+  _changeTabIndex(index: number): void {
     if (!emu[index]) return;
     this.tabIndex = index;
     this.isAppointDriver = '';
@@ -143,11 +143,11 @@ export class MyWaybillList {
     this.loaded = false;
     this.failed = 'none';
     this.update();
-    this.onRefresh();
+    this._onRefresh();
   }
 
   /** `_listenInitState`: one state of the list component. */
-  handle(state: WaybillListState): void {
+  _listenInitState(state: WaybillListState): void {
     LogUtil.d(`_listenInitState->${state}`);
     if (state instanceof WaybillListChange) this.takePage(state);
     else if (state instanceof WaybillListFetchFailed) this.takeFailure(state);

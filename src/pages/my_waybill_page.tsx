@@ -127,7 +127,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
   const mounted = useRef(true);
   const once = useOneAtATime();
 
-  useBlocListener(bloc, (state) => list.handle(state));
+  useBlocListener(bloc, (state) => list._listenInitState(state));
 
   useEffect(() => {
     mounted.current = true;
@@ -139,48 +139,51 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
     };
   }, [list]);
 
-  const onRefresh = useCallback(() => {
-    if (mounted.current) list.onRefresh();
+  const _onRefresh = useCallback(() => {
+    if (mounted.current) list._onRefresh();
   }, [list]);
 
-  const changeInput = useCallback(
+  /** The keyboard's search action asks again even for an empty field: that is how the driver clears a search. */
+  const _submitInput = _onRefresh;
+
+  const _changeInput = useCallback(
     (next: string) => {
       textRef.current = next;
       setText(next);
-      list.setKey(next);
+      list._changeInput(next);
     },
     [list],
   );
 
-  const search = useMemo(
+  const _search = useMemo(
     () =>
       debounce(() => {
-        if (textRef.current !== '') onRefresh();
+        if (textRef.current !== '') _onRefresh();
       }, SEARCH_DEBOUNCE_MS),
-    [onRefresh],
+    [_onRefresh],
   );
 
-  const clearInput = useMemo(
+  const _clearInput = useMemo(
     () =>
       debounce(() => {
         if (textRef.current === '') return;
-        changeInput('');
-        onRefresh();
+        _changeInput('');
+        _onRefresh();
       }, SEARCH_DEBOUNCE_MS),
-    [changeInput, onRefresh],
+    [_changeInput, _onRefresh],
   );
 
   useEffect(
     () => () => {
-      search.cancel();
-      clearInput.cancel();
+      _search.cancel();
+      _clearInput.cancel();
     },
-    [search, clearInput],
+    [_search, _clearInput],
   );
 
   const actions = useMemo<ItemActions>(() => {
     /** Whatever way the driver comes back from an order, its row may have moved on. */
-    const doReplaceWaybillModel = () => onRefresh();
+    const doReplaceWaybillModel = () => _onRefresh();
     const accept = (order: WaybillModel) =>
       once(`accept ${order.waybillId}`, async () => {
         const result = await LoadingUtils.during(DEFAULT_LOADING_TEXT, () =>
@@ -188,7 +191,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
         );
         if (!result.success) ToastUtils.failure(result);
         else if (typeof result.data === 'string' && result.data.trim() !== '') ToastUtils.toast(result.data);
-        onRefresh();
+        _onRefresh();
       });
     return {
       openDetail: (order) =>
@@ -199,7 +202,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
       cancel: (order) =>
         void once('page', async () => {
           await pushNamed('/order_cancel_page', order);
-          onRefresh();
+          _onRefresh();
         }),
       accept: (order) => void showConfirmDialog('确认接受此订单', () => void accept(order)),
       remove: (order) =>
@@ -207,13 +210,13 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
           '删除后不可恢复!',
           () => {
             bloc.add(new WaybillListDeleteEvent(order.waybillId));
-            onRefresh();
+            _onRefresh();
           },
           '是否删除该失效订单',
         ),
       call: (order) => void once('call', () => showCallPhonePop('', order.logisticsInfo.userId)),
     };
-  }, [bloc, once, onRefresh]);
+  }, [bloc, once, _onRefresh]);
 
   const renderItem = useCallback(
     (order: WaybillModel, index: number) => (
@@ -228,20 +231,20 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
       <View style={styles.panel}>
         <SearchBar
           value={text}
-          onChangeText={changeInput}
-          onSubmit={onRefresh}
-          onSearch={search}
-          onClear={clearInput}
+          onChangeText={_changeInput}
+          onSubmit={_submitInput}
+          onSearch={_search}
+          onClear={_clearInput}
         />
-        <MyTabbar current={view.tabIndex} onTap={(index) => list.changeTab(index)} />
+        <MyTabbar current={view.tabIndex} onTap={(index) => list._changeTabIndex(index)} />
       </View>
       <View style={styles.pageBody}>
         <RefreshList
           data={view.rows}
           keyOf={keyOfWaybill}
           renderItem={renderItem}
-          onRefresh={onRefresh}
-          onEndReached={() => list.getMore()}
+          onRefresh={_onRefresh}
+          onEndReached={() => list._getMore()}
           statusText={view.statusText}
           onStatusPress={view.canRetry ? () => list.retry() : undefined}
           contentContainerStyle={styles.listContent}
