@@ -124,6 +124,17 @@ describe('rows', () => {
     expect(ids()).toBe('W7');
   });
 
+  it('keeps them while the tab shown is tapped again, and reloads it', () => {
+    const { list, sent, answer, ids } = setUp(2);
+    list.getWaybillList();
+    answer(page(1, ['W1'], false));
+    list._changeTabIndex(2);
+    expect(ids()).toBe('W1');
+    expect(sent).toHaveLength(2);
+    answer(page(1, ['W2'], false));
+    expect(ids()).toBe('W2');
+  });
+
   it('takes no page asked for before a reload', () => {
     const { list, sent, answer, ids } = setUp();
     list.getWaybillList();

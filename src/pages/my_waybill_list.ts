@@ -133,16 +133,18 @@ export class MyWaybillList {
     }
   }
 
-  /** A tap on a tab: its rows start empty, so nothing of the tab left behind shows under the new title. */
+  /** A tap on a tab. Another tab's rows start empty, so nothing of the tab left behind shows under its title. */
   _changeTabIndex(index: number): void {
     if (!emu[index]) return;
-    this.tabIndex = index;
     this.isAppointDriver = '';
-    this.rows = [];
-    this.hasNextPage = false;
-    this.loaded = false;
-    this.failed = 'none';
-    this.update();
+    if (index !== this.tabIndex) {
+      this.tabIndex = index;
+      this.rows = [];
+      this.hasNextPage = false;
+      this.loaded = false;
+      this.failed = 'none';
+      this.update();
+    }
     this._onRefresh();
   }
 

@@ -25,6 +25,9 @@ export const SEARCH_MAX_LENGTH = 20;
 export const SEARCH_HINT = '请输入货主/人员/地址/货物信息';
 const TAB_TITLES = emu.map((tab) => tab.key);
 
+/** The page's tabs, kept with the rest of the order status vocabulary. */
+export { emu };
+
 interface SearchBarProps {
   value: string;
   onChangeText(text: string): void;
