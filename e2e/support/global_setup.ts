@@ -131,6 +131,7 @@ async function setUp(started: Started): Promise<void> {
         EXPO_PUBLIC_FILE_URL: fileUrl,
         EXPO_PUBLIC_H5_URL: apiUrl,
         EXPO_PUBLIC_TEST_HOOKS: '1',
+        EXPO_PUBLIC_E2E_HOOKS: '1',
         TMPDIR: path.join(work, 'tmp'),
       },
     },

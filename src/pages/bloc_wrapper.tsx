@@ -4,6 +4,7 @@ import { AppStarted } from '../blocs/authentic/authentic_event';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
 import { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
+import { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 
 /**
  * Creates the app-wide state components, registered in a fixed order, and keeps them for the whole run.
@@ -12,7 +13,12 @@ import { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
 export function createBlocRegistry(): BlocRegistry {
   const authentic = new AuthenticBloc();
   authentic.add(new AppStarted());
-  return new BlocRegistry([new LoginBloc(authentic, SMS_COUNT_START), authentic, new WaybillDetailBloc()]);
+  return new BlocRegistry([
+    new LoginBloc(authentic, SMS_COUNT_START),
+    authentic,
+    new WaybillListBloc(),
+    new WaybillDetailBloc(),
+  ]);
 }
 
 export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {

@@ -19,10 +19,16 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
+/**
+ * In a browser the stack lets the top card grow with its content and leaves scrolling to the document, which
+ * the app's page never does: held to the screen's height, a page's own lists scroll instead.
+ */
+const SCREEN_HIGH = { flex: 1, overflow: 'hidden' } as const;
+
 /** Shown at once; not opaque, so the page below stays painted. */
 export const NoAnimRouter: StackNavigationOptions = {
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { backgroundColor: 'transparent', ...SCREEN_HIGH },
   cardStyleInterpolator: () => ({}),
   cardOverlayEnabled: false,
   detachPreviousScreen: false,
@@ -36,7 +42,7 @@ export const NoAnimRouter: StackNavigationOptions = {
 /** A 500 ms slide in from the right on the fast-out-slow-in curve; opaque. */
 export const Right2LeftRouter: StackNavigationOptions = {
   presentation: 'card',
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  cardStyle: { backgroundColor: '#FFFFFF', ...SCREEN_HIGH },
   cardStyleInterpolator: slideFromRight,
   cardOverlayEnabled: false,
   gestureEnabled: true,

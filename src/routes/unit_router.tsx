@@ -4,6 +4,7 @@ import { DemoIosPage } from '../pages/demo_ios_page';
 import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
 import { LoginPage } from '../pages/login_page';
+import { MyWillBillPage } from '../pages/my_waybill_page';
 import { orderToCanclePage } from '../pages/order_cancel_page';
 import { OrderToConfirmPage } from '../pages/order_confirmDetail';
 import { SplashPage } from '../pages/splash_page';
@@ -30,6 +31,7 @@ export const routeTable: RouteTable = {
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
   '/order_cancel_page': { page: orderToCanclePage, transition: Right2LeftRouter },
   '/orderToconfirm_detail': { page: OrderToConfirmPage, transition: Right2LeftRouter },
+  '/my_waybill': { page: MyWillBillPage, transition: Right2LeftRouter },
 };
 
 /** A page as the navigator mounts it, its argument type no longer known. */

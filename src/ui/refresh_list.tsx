@@ -13,6 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  Pressable,
   RefreshControl,
   type StyleProp,
   StyleSheet,
@@ -108,6 +109,8 @@ export interface RefreshListProps<T> {
   onEndReached?: () => void;
   /** The row under the last item ("加载中...", "- 我是有底线的 -"); none when absent. */
   statusText?: string;
+  /** Makes the status row a button, for a row that offers to try again. */
+  onStatusPress?: () => void;
   /** Blocks that scroll with the rows, above them. */
   header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
@@ -127,7 +130,19 @@ const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactElement | null;
 
-const StatusRow = memo(function StatusRow({ text }: { text: string }) {
+const StatusRow = memo(function StatusRow({ text, onPress }: { text: string; onPress?: () => void }) {
+  if (onPress) {
+    return (
+      <Pressable
+        style={styles.statusRow}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        <Text style={[styles.statusText, styles.statusAction]}>{text}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.statusRow}>
       <Text style={styles.statusText}>{text}</Text>
@@ -143,6 +158,7 @@ export function RefreshList<T>({
   refreshing = false,
   onEndReached,
   statusText,
+  onStatusPress,
   header,
   style,
   contentContainerStyle,
@@ -178,8 +194,8 @@ export function RefreshList<T>({
   );
 
   const footer = useMemo(
-    () => (statusText === undefined ? null : <StatusRow text={statusText} />),
-    [statusText],
+    () => (statusText === undefined ? null : <StatusRow text={statusText} onPress={onStatusPress} />),
+    [statusText, onStatusPress],
   );
 
   const list = (
@@ -302,5 +318,8 @@ const styles = StyleSheet.create({
   statusText: {
     fontSize: fontSizes.small,
     color: colors.textHint,
+  },
+  statusAction: {
+    color: colors.brand,
   },
 });

@@ -1,8 +1,11 @@
 import { type OverlayHandle, overlayService } from '../ui/overlay/overlay_service';
 
+/** The indicator's text when a caller names none. */
+export const DEFAULT_LOADING_TEXT = '加载中...';
+
 export const LoadingUtils = {
   /** Blocks the page with a spinner and `msg` until its handle closes it (or the top-most overlay is dismissed). */
-  showLoading({ msg = '加载中...' }: { msg?: string } = {}): OverlayHandle {
+  showLoading({ msg = DEFAULT_LOADING_TEXT }: { msg?: string } = {}): OverlayHandle {
     return overlayService.showLoading(msg);
   },
 

@@ -28,3 +28,14 @@ export function reportValueText(value: unknown): string {
 export function currentMonth(now: Date = new Date()): number {
   return now.getMonth() + 1;
 }
+
+/**
+ * A consignee's phone with its first run of four digits from the fourth character on hidden, so a landline
+ * with an area code loses digits of the number itself rather than of its separator.
+ */
+export function maskConsigneePhone(phone: string): string {
+  const run = /\d{4}/.exec(phone.slice(3));
+  if (!run) return phone;
+  const at = 3 + run.index;
+  return `${phone.slice(0, at)}****${phone.slice(at + 4)}`;
+}

@@ -203,4 +203,17 @@ describe('malformed answers', () => {
     expect(result.code).toBe(-1);
     expect(result.data).toBeUndefined();
   });
+
+  it.each([null, 'page', waybillPageJson(1, { list: [{}] })])(
+    'a list page %p that cannot be read fails with no message, so no success text is shown as a failure',
+    async (data) => {
+      server.answer(() => okWith(data, '查询成功'));
+      expect((await WaybillListApi.getWaybillList(1, '', '', '')).toJson()).toEqual({
+        success: false,
+        msg: '',
+        code: -1,
+        data: undefined,
+      });
+    },
+  );
 });

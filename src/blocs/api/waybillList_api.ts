@@ -31,7 +31,7 @@ export function cancelReasonText(reasons: readonly string[]): string {
 /** The driver's own orders and the actions that move one on. */
 export class WaybillListApi {
   /** `status` is a tab's codes joined with ","; "" asks for every order. */
-  static getWaybillList(
+  static async getWaybillList(
     currPage: number,
     isAppointDriver: string,
     key: string,
@@ -44,9 +44,20 @@ export class WaybillListApi {
       ['isAppointDriver', isAppointDriver],
       ['key', key],
     ]);
-    return requestResult(client(), { method: 'GET', path }, (data) =>
-      WaybillListModel.fromJson(asJsonObject(data, 'data')),
-    );
+    const answer = await requestResult(client(), { method: 'GET', path }, Decode.raw);
+    if (!answer.success) return new ResultBean<WaybillListModel>(false, answer.msg, -1);
+    try {
+      return new ResultBean(
+        true,
+        answer.msg,
+        answer.code,
+        WaybillListModel.fromJson(asJsonObject(answer.data, 'data')),
+      );
+    } catch (error) {
+      // A page that cannot be read is a broken answer: its "查询成功" must not reach a failure toast.
+      LogUtil.d(`decode failed for selectWaybillList: ${String(error)}`);
+      return ResultBean.error<WaybillListModel>();
+    }
   }
 
   static deleteWaybill(waybillId: string): Promise<ResultBean<unknown>> {

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import type { PublishInput } from '../../server/console/client';
+import { consoleClient, newPhone, passConsent, requestCode, signIn } from './driver_flows';
+
+const api = () => process.env.E2E_API_URL ?? '';
+
+async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (init.token) headers.Authorization = init.token;
+  const res = await fetch(api() + path, {
+    method: init.method ?? 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const env = (await res.json()) as { success: boolean; msg: string; data: unknown };
+  if (!env.success) throw new Error(`${path}: ${env.msg}`);
+  return env.data;
+}
+
+export interface Driver {
+  phone: string;
+  token: string;
+}
+
+/** A new driver with his papers in and approved, made over HTTP so a test starts with an empty order list. */
+export async function certifiedDriver(): Promise<Driver> {
+  const phone = newPhone();
+  await call('user/register/account', { body: { phone, userType: 1 } });
+  const code = await consoleClient().latestSmsCode(phone);
+  const user = (await call('user/register/account', { body: { phone, code, userType: 0 } })) as {
+    authorization: string;
+  };
+  const token = user.authorization;
+  await call('driver/personalInfo/register/info', {
+    token,
+    body: {
+      cardId: '510104199001011234',
+      cardLid: 'F-l',
+      cardRid: 'F-r',
+      nickname: '测试司机',
+      cargoLength: '9.6',
+      truckType: '高栏',
+      transportNature: '个体司机',
+      drivingLicenseLid: 'F-dl',
+      drivingLicenseRid: 'F-dr',
+      licensePlateNumber: '川A12345',
+      licenseRid: 'F-lr',
+    },
+  });
+  await consoleClient().approveDriver(phone);
+  // The server lets a phone have a new code only a second after the last one.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  return { phone, token };
+}
+
+/** A quote of the driver's own, as the goods hall would send it. */
+export function quote(driver: Driver, waybillId: string, carriage: number) {
+  return call('driver/order/grabbingWaybill', { token: driver.token, body: { waybillId, carriage } });
+}
+
+/** A load loading tomorrow; its detail address carries `tag`, so searches can find it. */
+export function load(tag: string, goodsName = '建材'): PublishInput {
+  const at = (hours: number) => {
+    const d = new Date(Date.now() + hours * 3600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
+  };
+  return {
+    goodsName,
+    goodsType: '建材',
+    truckType: '高栏',
+    truckLength: '9.6',
+    useTruckType: '整车',
+    goodsWeight: 12,
+    loadingTimeStart: at(20),
+    loadingTimeEnd: at(26),
+    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: `${tag}物流园` },
+    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
+    addressee: '李先生',
+    phone: '13912345678',
+    carriage: 2000,
+    specialRequirement: '需要篷布',
+  };
+}
+
+/** Publishes a load and assigns it to the driver; resolves with its id. */
+export async function assigned(driver: Driver, tag: string): Promise<string> {
+  const w = await consoleClient().publishWaybill(load(tag));
+  await consoleClient().assign(w.waybillId, driver.phone);
+  return w.waybillId;
+}
+
+/** Signs the driver in, as he would, and waits for the page after sign-in. */
+export async function signInAs(page: Page, driver: Driver): Promise<void> {
+  await passConsent(page);
+  await signIn(page, driver.phone, await requestCode(page, driver.phone));
+  await page.getByText('No route defined for /home').waitFor();
+}
+
+/**
+ * Opens "我的订单" with the argument the home page's counters give it. The home page is not part of this
+ * build yet, so the test build's hook stands in for its tap.
+ */
+export async function openMyOrders(page: Page, tabCurrIndex: number, isAppointDriver = ''): Promise<void> {
+  // A text, not a function: the test's compiler would rewrite a function into helpers the page lacks.
+  await page.evaluate(`globalThis.__e2eOpenMyWaybill(${tabCurrIndex}, ${JSON.stringify(isAppointDriver)})`);
+  await page.getByText('我的订单', { exact: true }).waitFor();
+}
