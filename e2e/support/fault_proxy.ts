@@ -97,7 +97,13 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, target: UR
   req.pipe(upstream);
 }
 
-function answer(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: string, type: string) {
+function answer(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  status: number,
+  body: string,
+  type: string,
+) {
   // The body is read first: answering while the browser is still sending would look like a dropped upload.
   req.resume();
   req.on('end', () => {
