@@ -75,6 +75,7 @@ const ROWS = [
     },
     act: (page) => page.getByText('获取验证码', { exact: true }).click(),
     failure: fixedFailure('获取验证码失败!'),
+    failed: (page) => page.getByText(/^重新获取\(\d+\)s$/).waitFor(),
     async rearm(page) {
       await page.clock.runFor(SMS_COUNTDOWN_MS);
       await page.getByText('获取验证码', { exact: true }).waitFor();
@@ -102,6 +103,7 @@ const ROWS = [
     act: (page) => page.getByRole('button', { name: '注册 / 登录' }).click(),
     failure: fixedFailure('登录失败 : 用户名和密码不匹配!'),
     loading: '正在登录中...',
+    failed: (page) => page.getByRole('button', { name: '注册 / 登录' }).waitFor(),
     succeeded: (page) => page.getByText('本人信息填写').waitFor(),
   }),
   actionRow({
@@ -116,6 +118,7 @@ const ROWS = [
     act: (page) => photograph(page, '身份证(国徽面)'),
     failure: fixedFailure('图片上传失败!'),
     loading: '图片上传中...',
+    failed: async (page) => expect(await photo(page, '身份证(国徽面)').count()).toBe(0),
     succeeded: (page) => photo(page, '身份证(国徽面)').waitFor(),
   }),
   actionRow({
@@ -126,6 +129,7 @@ const ROWS = [
     act: (page) => photograph(page, '牵引行驶证副面'),
     failure: fixedFailure('图片上传失败!'),
     loading: '图片上传中...',
+    failed: async (page) => expect(await photo(page, '牵引行驶证副面').count()).toBe(0),
     succeeded: (page) => photo(page, '牵引行驶证副面').waitFor(),
   }),
   actionRow({
@@ -146,6 +150,7 @@ const ROWS = [
     act: (page) => page.getByRole('button', { name: '下一步' }).click(),
     failure: fixedFailure('注册失败!'),
     loading: '注册中...',
+    failed: (page) => page.getByText('牵引车行驶证', { exact: true }).waitFor(),
     async succeeded(page, { phone }) {
       await toast(page, '资料已上传，等待审核');
       await page.getByRole('button', { name: '注册 / 登录' }).waitFor();

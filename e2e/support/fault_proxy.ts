@@ -78,7 +78,7 @@ function closeServer(server: http.Server): Promise<void> {
   });
 }
 
-function forward(req: http.IncomingMessage, res: http.ServerResponse, target: URL): void {
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: URL, body?: Buffer): void {
   const upstream = http.request(
     {
       hostname: target.hostname,
@@ -94,7 +94,39 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, target: UR
   );
   upstream.on('error', () => res.destroy());
   res.on('close', () => upstream.destroy());
-  req.pipe(upstream);
+  if (body) upstream.end(body);
+  else req.pipe(upstream);
+}
+
+/**
+ * Holds a request back, reading its body meanwhile: a socket that is not read never reports that the browser
+ * closed it, and the request would reach the server after the app had given up on it.
+ */
+function holdBack(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  delayMs: number,
+  then: (body: Buffer) => void,
+) {
+  const chunks: Buffer[] = [];
+  let ended = false;
+  let due = false;
+  let gone = false;
+  const go = () => {
+    if (ended && due && !gone) then(Buffer.concat(chunks));
+  };
+  res.on('close', () => {
+    gone = true;
+  });
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', () => {
+    ended = true;
+    go();
+  });
+  return setTimeout(() => {
+    due = true;
+    go();
+  }, delayMs);
 }
 
 function answer(
@@ -135,6 +167,17 @@ function cutUpload(req: http.IncomingMessage): void {
   req.on('end', () => req.socket.destroy());
 }
 
+/** A switch that names no known fault is refused: a typo would otherwise pass every request on. */
+function parseFault(body: string): Fault | undefined {
+  try {
+    const fault = JSON.parse(body) as Fault;
+    const known = FAULT_KINDS.includes(fault.kind) && (fault.upstream === 'api' || fault.upstream === 'file');
+    return known ? fault : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startFaultProxies(upstreams: Record<Upstream, string>): Promise<FaultProxies> {
   const scopes = new Map<string, Scope>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -163,14 +206,10 @@ export async function startFaultProxies(upstreams: Record<Upstream, string>): Pr
           req.socket.destroy();
           return;
         case 'slow': {
-          let gone = false;
-          res.on('close', () => {
-            gone = true;
-          });
-          const timer = setTimeout(() => {
+          const timer = holdBack(req, res, fault.delayMs ?? SLOW_ANSWER_MS, (body) => {
             timers.delete(timer);
-            if (!gone) forward(req, res, target);
-          }, fault.delayMs ?? SLOW_ANSWER_MS);
+            forward(req, res, target, body);
+          });
           timers.add(timer);
           return;
         }
@@ -206,7 +245,12 @@ export async function startFaultProxies(upstreams: Record<Upstream, string>): Pr
       const scope = scopes.get(id) ?? { hits: 0 };
       scopes.set(id, scope);
       if (req.method === 'PUT') {
-        scope.fault = JSON.parse(body) as Fault;
+        const fault = parseFault(body);
+        if (!fault) {
+          res.writeHead(400).end();
+          return;
+        }
+        scope.fault = fault;
         scope.hits = 0;
       } else if (req.method === 'DELETE') {
         scope.fault = undefined;

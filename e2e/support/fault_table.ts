@@ -13,10 +13,12 @@ export interface ActionRow<S extends Scene = Scene> {
   action: string;
   upstream: Upstream;
   path: string;
+  faults?: readonly FaultKind[];
   arrive(app: AppSession): Promise<S>;
   act(page: Page, scene: S): Promise<void>;
   failure(fault: FaultKind): string;
   loading?: string;
+  failed?(page: Page, scene: S, fault: FaultKind): Promise<void>;
   rearm?(page: Page, scene: S): Promise<void>;
   succeeded(page: Page, scene: S): Promise<void>;
 }
@@ -37,11 +39,10 @@ export function actionRow<S extends Scene>(row: ActionRow<S>): ActionRow {
   return row;
 }
 
-export function faultCases(
-  rows: readonly ActionRow[],
-  faults: readonly FaultKind[] = FAULT_KINDS,
-): FaultCase[] {
-  return rows.flatMap((row) => faults.map((fault): FaultCase => [row.action, fault, row]));
+export function faultCases(rows: readonly ActionRow[]): FaultCase[] {
+  return rows.flatMap((row) =>
+    (row.faults ?? FAULT_KINDS).map((fault): FaultCase => [row.action, fault, row]),
+  );
 }
 
 export async function runFaultCase(row: ActionRow, fault: FaultKind): Promise<void> {
@@ -56,6 +57,7 @@ export async function runFaultCase(row: ActionRow, fault: FaultKind): Promise<vo
     expect(await faults.off()).toBeGreaterThan(0);
     await expectSettled(page, row.loading);
     await expectKept(scene);
+    await row.failed?.(page, scene, fault);
     await row.rearm?.(page, scene);
     await row.act(page, scene);
     await row.succeeded(page, scene);
