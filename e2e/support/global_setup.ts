@@ -144,6 +144,7 @@ async function setUp(started: Started): Promise<void> {
   started.add(() => site.close());
 
   process.env.E2E_APP_URL = site.url;
+  // The harness's own clients (the console, the SMS outbox) go straight to the servers, past any fault.
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_FILE_URL = fileUrl;
   process.env.E2E_CONSOLE_SECRET = secret;
