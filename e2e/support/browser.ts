@@ -23,11 +23,16 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Rewrites the browser's own user agent; a fault switch tags its browser this way. */
+  userAgent?: (standard: string) => string;
+}
+
 /**
  * Opens the web build in Chromium at phone size, as a driver's phone would show it. A browser that starts
  * but cannot open the app is closed again before the failure is passed on.
  */
-export async function openApp(): Promise<AppSession> {
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const appUrl = requiredEnv('E2E_APP_URL');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -41,15 +46,24 @@ export async function openApp(): Promise<AppSession> {
     ],
   });
   try {
-    return await openPage(browser, appUrl);
+    return await openPage(browser, appUrl, options);
   } catch (error) {
     await browser.close().catch(() => {});
     throw error;
   }
 }
 
-async function openPage(browser: Browser, appUrl: string): Promise<AppSession> {
+async function standardUserAgent(browser: Browser): Promise<string> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { userAgent } = await cdp.send('Browser.getVersion');
+  await cdp.detach();
+  return userAgent;
+}
+
+async function openPage(browser: Browser, appUrl: string, options: OpenOptions): Promise<AppSession> {
+  const userAgent = options.userAgent?.(await standardUserAgent(browser));
   const context = await browser.newContext({
+    ...(userAgent ? { userAgent } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

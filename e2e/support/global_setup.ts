@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { startFaultProxies } from './fault_proxy';
 import { serveStatic } from './static_server';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -114,6 +115,10 @@ async function setUp(started: Started): Promise<void> {
   server.stdout?.resume();
   await waitForHttp(`${apiUrl}static/h5/agreement/agreement_user.html`, server);
 
+  // The app talks to the servers only through the proxies, so that a test can make them fail.
+  const proxies = await startFaultProxies({ api: apiUrl, file: fileUrl });
+  started.add(() => proxies.close());
+
   const dist = path.join(work, 'dist');
   const build = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
@@ -127,9 +132,9 @@ async function setUp(started: Started): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_PUBLIC_API_URL: apiUrl,
-        EXPO_PUBLIC_FILE_URL: fileUrl,
-        EXPO_PUBLIC_H5_URL: apiUrl,
+        EXPO_PUBLIC_API_URL: proxies.urls.api,
+        EXPO_PUBLIC_FILE_URL: proxies.urls.file,
+        EXPO_PUBLIC_H5_URL: proxies.urls.api,
         EXPO_PUBLIC_TEST_HOOKS: '1',
         EXPO_PUBLIC_E2E_HOOKS: '1',
         TMPDIR: path.join(work, 'tmp'),
@@ -141,7 +146,9 @@ async function setUp(started: Started): Promise<void> {
   started.add(() => site.close());
 
   process.env.E2E_APP_URL = site.url;
+  // The harness's own clients (the console, the SMS outbox) go straight to the servers, past any fault.
   process.env.E2E_API_URL = apiUrl;
   process.env.E2E_FILE_URL = fileUrl;
   process.env.E2E_CONSOLE_SECRET = secret;
+  process.env.E2E_FAULT_URL = proxies.controlUrl;
 }

@@ -71,7 +71,7 @@ export function DriverInfoPage() {
     <UploadPhotoTile
       bloc={loginBloc}
       uploadType={UPLOAD_TYPE.front}
-      announcesResults
+      announcesSuccess
       onUploaded={onUploaded('front')}
       photo={form.front.photo}
       caption="身份证(人像面)"
@@ -84,7 +84,7 @@ export function DriverInfoPage() {
     <UploadPhotoTile
       bloc={loginBloc}
       uploadType={UPLOAD_TYPE.back}
-      announcesResults
+      announcesSuccess
       onUploaded={onUploaded('back')}
       photo={form.back.photo}
       caption="身份证(国徽面)"

@@ -85,6 +85,20 @@ describe('recognition on Android', () => {
     expect(overlayService.toastTexts).toEqual([]);
   });
 
+  it('says that an upload failed, and keeps the photos and the typed text it had', async () => {
+    login = await openPage('/driver_upload', identity);
+    await androidResult('frontVehicleCard', { carNum: '川A12345', registerDate: '2020-05-12', image: 'VkY' });
+    fireEvent.changeText(screen.getByLabelText('车牌号码'), '川B00001');
+    kit.uploadImage.mockResolvedValueOnce(refused());
+    await androidResult('backVehicleCard', { image: 'VkI' });
+    expect(overlayService.toastTexts).toEqual(['图片上传失败!']);
+    expect([tilePhoto(TILES.frontVehicleCard), tilePhoto(TILES.backVehicleCard)]).toEqual([
+      'data:image/jpeg;base64,VkY',
+      undefined,
+    ]);
+    expect(field('车牌号码')).toBe('川B00001');
+  });
+
   it('does not handle the identity card any more, and an empty plate is the error answer', async () => {
     login = await openPage('/driver_upload', identity);
     expect(await androidResult('front', { name: 'a', idNum: 'b', image: 'c' })).toEqual({

@@ -11,8 +11,8 @@ export interface UploadPhotoTileProps extends PhotoTileProps {
   uploadType: number;
   /** The upload answered: the photo it carried and the server's value for it. */
   onUploaded: (image: string, fileId: string) => void;
-  /** Tells the driver how each of this tile's uploads went. */
-  announcesResults?: boolean;
+  /** Also tells the driver of each upload that went through; one that failed is always told. */
+  announcesSuccess?: boolean;
 }
 
 /** A document photo slot that follows its own uploads. */
@@ -20,14 +20,14 @@ export function UploadPhotoTile({
   bloc,
   uploadType,
   onUploaded,
-  announcesResults = false,
+  announcesSuccess = false,
   ...tile
 }: UploadPhotoTileProps) {
   useBlocListener(bloc, (state) => {
     if (state instanceof UploadSuccess && state.type === uploadType) {
-      if (announcesResults) ToastUtils.toast('图片上传成功');
+      if (announcesSuccess) ToastUtils.toast('图片上传成功');
       onUploaded(state.image, state.fileId);
-    } else if (state instanceof UploadError && state.type === uploadType && announcesResults) {
+    } else if (state instanceof UploadError && state.type === uploadType) {
       ToastUtils.toast(`${state.message}!`);
     }
   });
