@@ -4,6 +4,7 @@ import { DemoIosPage } from '../pages/demo_ios_page';
 import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
 import { LoginPage } from '../pages/login_page';
+import { Notifications } from '../pages/notifications';
 import { orderToCanclePage } from '../pages/order_cancel_page';
 import { SplashPage } from '../pages/splash_page';
 import { WebViewPage } from '../pages/web_view_page';
@@ -28,6 +29,7 @@ export const routeTable: RouteTable = {
   '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
   '/order_cancel_page': { page: orderToCanclePage, transition: Right2LeftRouter },
+  '/notification_page': { page: Notifications, transition: Right2LeftRouter },
 };
 
 /** A page as the navigator mounts it, its argument type no longer known. */

@@ -4,13 +4,13 @@ import { waybillJson } from '../test/fixtures';
 import { colors } from '../ui/theme';
 import {
   grabOutcomeText,
+  MESSAGE_BADGES,
   messageAddressText,
   messageFooter,
   messageKind,
   messageLoadingWindowText,
   messagePriceText,
   messageTimeText,
-  MESSAGE_BADGES,
 } from './message_texts';
 
 describe('the header and outcome line of a message', () => {
@@ -44,9 +44,24 @@ describe('the times of a message', () => {
 
   it.each([
     ['the same day', '2024-03-05 08:00:00', '2024-03-05 18:30:05', '2024年03月5日08:00:00~18:30:05'],
-    ['across midnight, under a day', '2024-03-05 23:00:00', '2024-03-06 01:00:00', '2024年03月5日23:00:00~01:00:00'],
-    ['exactly a day', '2024-03-05 08:00:00', '2024-03-06 08:00:00', '2024年03月5日08:00:00~2024年03月6日08:00:00'],
-    ['over days', '2024-12-30 08:00:00', '2025-01-02 09:00:00', '2024年12月30日08:00:00~2025年01月2日09:00:00'],
+    [
+      'across midnight, under a day',
+      '2024-03-05 23:00:00',
+      '2024-03-06 01:00:00',
+      '2024年03月5日23:00:00~01:00:00',
+    ],
+    [
+      'exactly a day',
+      '2024-03-05 08:00:00',
+      '2024-03-06 08:00:00',
+      '2024年03月5日08:00:00~2024年03月6日08:00:00',
+    ],
+    [
+      'over days',
+      '2024-12-30 08:00:00',
+      '2025-01-02 09:00:00',
+      '2024年12月30日08:00:00~2025年01月2日09:00:00',
+    ],
   ])('the loading window %s', (_, start, end, text) => {
     expect(window(start, end)).toBe(text);
   });

@@ -79,7 +79,11 @@ describe('NotificationBloc', () => {
   it.each([
     ['a refusal', new ResultBean<WaybillListModel>(false, '登录已过期', 401), '登录已过期'],
     ['a transport failure', ResultBean.error<WaybillListModel>(), NETWORK_FAILURE_TEXT],
-    ['an answer without data', new ResultBean<WaybillListModel>(true, 'ok', 200, null as never), NETWORK_FAILURE_TEXT],
+    [
+      'an answer without data',
+      new ResultBean<WaybillListModel>(true, 'ok', 200, null as never),
+      NETWORK_FAILURE_TEXT,
+    ],
   ])('says %s of the first page and closes the indicator', async (_, answer, text) => {
     getNotificationList.mockResolvedValue(answer);
     bloc.add(new NotificationListFetchEvent(1));
@@ -103,6 +107,8 @@ describe('NotificationBloc', () => {
   it('writes its states as the debug log shows them', async () => {
     expect(String(new NotificationInitial())).toBe('NotificationInitial');
     const text = String(new NotificationChange(page(2, 1)));
-    expect(text).toMatch(/^NotificationChange\{waybillListModel: WaybillListModel\{pageNum: 2, .*list: \[W2\]\}\}$/);
+    expect(text).toMatch(
+      /^NotificationChange\{waybillListModel: WaybillListModel\{pageNum: 2, .*list: \[W2\]\}\}$/,
+    );
   });
 });

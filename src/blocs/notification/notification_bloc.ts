@@ -4,9 +4,9 @@ import { ToastUtils } from '../../util/toast_utils';
 import { NotificationApi } from '../api/notification_api';
 import { Bloc } from '../bloc';
 import {
+  type NotificationListEvent,
   NotificationListFetchEvent,
   NotificationListFetchNextEvent,
-  type NotificationListEvent,
   NotificationListOnRefreshEvent,
 } from './notification_event';
 import {
@@ -50,7 +50,9 @@ export class NotificationBloc extends Bloc<NotificationListEvent, NotificationSt
     yield await this._fetch(1);
   }
 
-  private async *_mapFetchNextToState(event: NotificationListFetchNextEvent): AsyncGenerator<NotificationState> {
+  private async *_mapFetchNextToState(
+    event: NotificationListFetchNextEvent,
+  ): AsyncGenerator<NotificationState> {
     yield await this._fetch(event.currPage);
   }
 
