@@ -16,5 +16,6 @@ function Root() {
 export function main(): void {
   LogUtil.init();
   setHostConnection(createHostConnection());
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') require('./test/e2e_hooks').installE2eHooks();
   registerRootComponent(Root);
 }

@@ -83,6 +83,7 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_API_URL: apiUrl,
         EXPO_PUBLIC_FILE_URL: fileUrl,
         EXPO_PUBLIC_H5_URL: apiUrl,
+        EXPO_PUBLIC_E2E_HOOKS: '1',
         TMPDIR: path.join(work, 'tmp'),
       },
     },
