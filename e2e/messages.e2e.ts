@@ -23,6 +23,13 @@ async function open(page: Page, name: '/notification_page' | '/mine_page'): Prom
   );
 }
 
+/** As a finger flicks the list to its end: the scroll view's own scroll, which the page observes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('notification-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
 function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as never as { __e2e: { routes(): string[] } }).__e2e.routes());
 }
@@ -99,7 +106,7 @@ describe('messages, profile and the account pages in the browser', () => {
     const before = await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count();
     expect(before).toBe(6);
 
-    await page.getByText('加载中...', { exact: true }).scrollIntoViewIfNeeded();
+    await scrollToEnd(page);
     await page.getByText('- 我是有底线的 -', { exact: true }).waitFor();
     expect(await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count()).toBeGreaterThan(6);
     await app.screenshot('messages-end');
@@ -175,6 +182,8 @@ describe('messages, profile and the account pages in the browser', () => {
     await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByPlaceholder('请输入手机号码').waitFor();
     expect(await routes(page)).toEqual(['/login']);
+    // A fresh start, so that the code countdown of the first sign-in does not hold the second one up.
+    await page.reload();
 
     await signInAs(page, OTHER_DRIVER);
     await open(page, '/mine_page');

@@ -19,10 +19,16 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
+/**
+ * In a browser the stack lets a card that fills the window grow with its page, for the document to scroll.
+ * The app's document never scrolls, so a card keeps the window's height and the page's own lists scroll.
+ */
+const boundedCard = { flex: 1 } as const;
+
 /** Shown at once; not opaque, so the page below stays painted. */
 export const NoAnimRouter: StackNavigationOptions = {
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...boundedCard, backgroundColor: 'transparent' },
   cardStyleInterpolator: () => ({}),
   cardOverlayEnabled: false,
   detachPreviousScreen: false,
@@ -36,7 +42,7 @@ export const NoAnimRouter: StackNavigationOptions = {
 /** A 500 ms slide in from the right on the fast-out-slow-in curve; opaque. */
 export const Right2LeftRouter: StackNavigationOptions = {
   presentation: 'card',
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  cardStyle: { ...boundedCard, backgroundColor: '#FFFFFF' },
   cardStyleInterpolator: slideFromRight,
   cardOverlayEnabled: false,
   gestureEnabled: true,
