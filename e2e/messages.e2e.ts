@@ -109,6 +109,7 @@ describe('messages, profile and the account pages in the browser', () => {
     await scrollToEnd(page);
     await page.getByText('- 我是有底线的 -', { exact: true }).waitFor();
     expect(await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count()).toBeGreaterThan(6);
+    await scrollToEnd(page);
     await app.screenshot('messages-end');
   });
 

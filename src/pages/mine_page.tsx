@@ -235,7 +235,7 @@ const SettingRow = memo(function SettingRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { paddingBottom: spacing.xl },
+  header: { paddingBottom: spacing.xl, overflow: 'hidden' },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22 },
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   decoLong: { width: 24 },
   decoMid: { width: 18 },
   decoShort: { width: 12 },
-  band: { height: spacing.md },
+  band: { height: spacing.md, backgroundColor: colors.pageBackground },
   block: { backgroundColor: colors.white, paddingHorizontal: spacing.lg },
   blockTitle: {
     paddingTop: spacing.md,
