@@ -184,6 +184,23 @@ describe('the message list', () => {
     expect(server.asked()).toEqual([1, 1]);
   });
 
+  it('opened again, shows its list area at once and only the rows of the new visit', async () => {
+    const server = serverByHand();
+    openPage(server);
+    await server.answer();
+    act(() => pop());
+    await act(async () => {});
+    act(() => {
+      void pushNamed('/notification_page');
+    });
+    // Under the indicator of the new visit's first load.
+    expect(overlayService.isLoading).toBe(true);
+    expect(screen.getByTestId('notification-list', { includeHiddenElements: true })).toBeTruthy();
+    expect(listed()).toEqual([]);
+    await server.answer((n) => page(n, 1, 2));
+    expect(listed()).toEqual(['W1', 'W2']);
+  });
+
   it('shows the texts of a new order', async () => {
     const server = serverByHand();
     openPage(server);

@@ -64,10 +64,6 @@ export function Notifications() {
     [bloc],
   );
 
-  useEffect(() => {
-    send('first', new NotificationListFetchEvent(currPage.current));
-  }, [send]);
-
   useBlocListener(bloc, (next) => {
     const answered = sent.current.shift();
     if (next instanceof NotificationChange) {
@@ -81,6 +77,11 @@ export function Notifications() {
       setFailed(true);
     }
   });
+
+  // Sent once the listener is in place, so that no answer can arrive unheard.
+  useEffect(() => {
+    send('first', new NotificationListFetchEvent(currPage.current));
+  }, [send]);
 
   const refresh = useCallback(() => {
     currPage.current = 1;
