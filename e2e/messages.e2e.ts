@@ -88,6 +88,19 @@ describe('messages, profile and the account pages in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('says a failed first load and leaves the app usable', async () => {
+    const { page } = app;
+    await signInAs(page, DEMO_DRIVER);
+    await page.route('**/driver/order/messageList**', (route) => route.abort());
+    await open(page, '/notification_page');
+    await toast(page, '网络异常，请稍后重试');
+    await page.getByText('加载失败，下拉刷新重试', { exact: true }).waitFor();
+    expect(await page.getByText('加载中...', { exact: true }).count()).toBe(0);
+    await app.screenshot('messages-failed');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('No route defined for /home').waitFor();
+  });
+
   it('loads the next page at the end of the list, then shows the bottom line', async () => {
     const desk = consoleClient();
     const names: string[] = [];
