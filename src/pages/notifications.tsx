@@ -151,10 +151,10 @@ export const MessageItem = memo(function MessageItem({ message, onOpen }: Messag
       <View style={styles.header}>
         <View style={styles.headerStart}>
           <View style={[styles.badge, { backgroundColor: badge.color }]}>
-            {badge.symbol === '新' ? (
-              <Text style={styles.badgeText}>新</Text>
+            {'icon' in badge.mark ? (
+              <MaterialIcons name={badge.mark.icon} size={12} color={colors.white} />
             ) : (
-              <MaterialIcons name={badge.symbol === '✓' ? 'check' : 'close'} size={12} color={colors.white} />
+              <Text style={styles.badgeText}>{badge.mark.text}</Text>
             )}
           </View>
           <Text style={styles.title}>{badge.title}</Text>

@@ -30,9 +30,9 @@ describe('the header and outcome line of a message', () => {
   });
 
   it('gives each kind its own badge', () => {
-    expect(MESSAGE_BADGES.grabSuccess).toMatchObject({ color: '#d36230', symbol: '✓' });
-    expect(MESSAGE_BADGES.newOrder).toMatchObject({ color: '#1c6767', symbol: '新' });
-    expect(MESSAGE_BADGES.grabFailure).toMatchObject({ color: '#1f669d', symbol: '✕' });
+    expect(MESSAGE_BADGES.grabSuccess).toMatchObject({ color: '#d36230', mark: { icon: 'check' } });
+    expect(MESSAGE_BADGES.newOrder).toMatchObject({ color: '#1c6767', mark: { text: '新' } });
+    expect(MESSAGE_BADGES.grabFailure).toMatchObject({ color: '#1f669d', mark: { icon: 'close' } });
   });
 });
 

@@ -10,17 +10,19 @@ const FINISHED = 305;
 
 export type MessageKind = 'grabSuccess' | 'newOrder' | 'grabFailure';
 
+/** Inside the badge: a drawn check mark or cross, or a character. */
+export type BadgeMark = { readonly icon: 'check' | 'close' } | { readonly text: string };
+
 export interface MessageBadge {
   readonly color: string;
-  /** The mark inside the badge. */
-  readonly symbol: string;
+  readonly mark: BadgeMark;
   readonly title: string;
 }
 
 export const MESSAGE_BADGES: Readonly<Record<MessageKind, MessageBadge>> = {
-  grabSuccess: { color: '#d36230', symbol: '✓', title: '抢单成功' },
-  newOrder: { color: '#1c6767', symbol: '新', title: '新的订单' },
-  grabFailure: { color: '#1f669d', symbol: '✕', title: '抢单失败' },
+  grabSuccess: { color: '#d36230', mark: { icon: 'check' }, title: '抢单成功' },
+  newOrder: { color: '#1c6767', mark: { text: '新' }, title: '新的订单' },
+  grabFailure: { color: '#1f669d', mark: { icon: 'close' }, title: '抢单失败' },
 };
 
 export function messageKind(m: Pick<WaybillModel, 'status' | 'grabbingWaybillStatus'>): MessageKind {
