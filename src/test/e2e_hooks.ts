@@ -9,8 +9,8 @@ export interface E2eHooks {
 }
 
 /**
- * Browser tests reach pages this way while the page that leads to them is not built yet. Installed only in a
- * build made for the browser tests; a product build never carries the switch.
+ * Browser tests reach pages this way while the page that leads to them is not built yet. Installed only when
+ * the build sets `EXPO_PUBLIC_E2E_HOOKS=1`, as the browser tests' build does; a product build leaves it off.
  */
 export function installE2eHooks(): void {
   const hooks: E2eHooks = {
