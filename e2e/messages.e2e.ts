@@ -30,6 +30,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** A finger pulling the list down from `fromY` to `toY` and letting go. */
+async function pullDown(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', fromY);
+  for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}
+
 function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as never as { __e2e: { routes(): string[] } }).__e2e.routes());
 }
@@ -97,8 +108,14 @@ describe('messages, profile and the account pages in the browser', () => {
     await page.getByText('加载失败，下拉刷新重试', { exact: true }).waitFor();
     expect(await page.getByText('加载中...', { exact: true }).count()).toBe(0);
     await app.screenshot('messages-failed');
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByText('No route defined for /home').waitFor();
+
+    // Back on the network, a pull on the list loads it.
+    await page.unroute('**/driver/order/messageList**');
+    await pullDown(page, 200, 400);
+    await page.getByText('新的订单', { exact: true }).first().waitFor();
+    expect(await page.getByText('加载失败，下拉刷新重试', { exact: true }).count()).toBe(0);
+    // The refused request is the only complaint.
+    expect(app.errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
   });
 
   it('loads the next page at the end of the list, then shows the bottom line', async () => {
