@@ -23,6 +23,7 @@ import type { PageProps } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { AppTool } from '../ui/dialogs';
 import { avatarLetter } from '../ui/my_avatar';
+import { SectionHeading } from '../ui/section_heading';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { LoadingUtils } from '../util/loading_utils';
 import { LogUtil } from '../util/log_util';
@@ -168,9 +169,7 @@ export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
 
       <View style={styles.band} />
       <View style={styles.block}>
-        <Text style={styles.blockTitle} accessibilityRole="header">
-          我的资料
-        </Text>
+        <SectionHeading title="我的资料" style={styles.blockTitle} />
         <InfoRow label="手机号" value={user.phone} />
         <InfoRow label="其他电话号" value="暂无" />
         <InfoRow label="身份证信息" value={user.cardId} last />
@@ -178,9 +177,7 @@ export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
 
       <View style={styles.band} />
       <View style={styles.block}>
-        <Text style={styles.blockTitle} accessibilityRole="header">
-          设置
-        </Text>
+        <SectionHeading title="设置" style={styles.blockTitle} />
         {settings.map(([label, onPress], i) => (
           <SettingRow key={label} label={label} onPress={onPress} last={i === settings.length - 1} />
         ))}
@@ -285,13 +282,7 @@ const styles = StyleSheet.create({
   decoShort: { width: 12 },
   band: { height: spacing.md, backgroundColor: colors.pageBackground },
   block: { backgroundColor: colors.white, paddingHorizontal: spacing.lg },
-  blockTitle: {
-    paddingTop: spacing.md,
-    paddingBottom: spacing.xs,
-    fontSize: fontSizes.title,
-    fontWeight: '600',
-    color: colors.text,
-  },
+  blockTitle: { marginHorizontal: 0, marginTop: spacing.md, marginBottom: spacing.xs },
   row: {
     height: 50,
     flexDirection: 'row',

@@ -146,7 +146,6 @@ export const MessageItem = memo(function MessageItem({ message, onOpen }: Messag
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onOpen(message.waybillId)}
       accessibilityRole="button"
-      accessibilityLabel={`${badge.title} ${messageTimeText(message.createTime)}`}
     >
       <View style={styles.header}>
         <View style={styles.headerStart}>
