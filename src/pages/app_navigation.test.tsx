@@ -140,9 +140,9 @@ describe('navigation', () => {
 
   it('shows the fallback for a listed route whose page is not in the table', async () => {
     act(() => {
-      void pushNamed('/mine_page', User.fromJson(certified));
+      void pushNamed('/goods_hall');
     });
-    expect(await screen.findByText('No route defined for /mine_page')).toBeTruthy();
+    expect(await screen.findByText('No route defined for /goods_hall')).toBeTruthy();
   });
 
   it('replaces the top route, whose awaiter gets nothing', async () => {

@@ -3,6 +3,7 @@ import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
+import { NotificationBloc } from '../blocs/notification/notification_bloc';
 import { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
 import { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 
@@ -16,6 +17,7 @@ export function createBlocRegistry(): BlocRegistry {
   return new BlocRegistry([
     new LoginBloc(authentic, SMS_COUNT_START),
     authentic,
+    new NotificationBloc(),
     new WaybillListBloc(),
     new WaybillDetailBloc(),
   ]);

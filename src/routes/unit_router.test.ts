@@ -11,7 +11,7 @@ describe('UnitRouter.generateRoute', () => {
     ['/orderToconfirm_detail', '/orderToconfirm_detail', Right2LeftRouter],
     // Listed routes whose pages are not in the table yet.
     ['/home', FALLBACK_SCREEN, undefined],
-    ['/notification_page', FALLBACK_SCREEN, undefined],
+    ['/goods_hall', FALLBACK_SCREEN, undefined],
     // Names compare exactly, and the table's own object keys are no routes.
     ['/Login', FALLBACK_SCREEN, undefined],
     ['/login/', FALLBACK_SCREEN, undefined],
