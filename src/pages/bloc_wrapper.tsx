@@ -3,6 +3,7 @@ import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
+import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 
 /**
  * Creates the app-wide state components, registered in a fixed order, and keeps them for the whole run.
@@ -11,7 +12,7 @@ import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
 export function createBlocRegistry(): BlocRegistry {
   const authentic = new AuthenticBloc();
   authentic.add(new AppStarted());
-  return new BlocRegistry([new LoginBloc(authentic, SMS_COUNT_START), authentic]);
+  return new BlocRegistry([new LoginBloc(authentic, SMS_COUNT_START), authentic, new WaybillBloc()]);
 }
 
 export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {
