@@ -58,7 +58,7 @@ describe('start-up', () => {
     storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(certified) });
     renderApp();
     expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
-    expect(await screen.findByText('No route defined for /home', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('138****8000', {}, { timeout: 3000 })).toBeTruthy();
     expect(canPop()).toBe(false);
   });
 

@@ -8,8 +8,9 @@ describe('UnitRouter.generateRoute', () => {
     ['/login', '/login', NoAnimRouter],
     ['/web_view', '/web_view', Right2LeftRouter],
     ['/ios_demo', '/ios_demo', Right2LeftRouter],
+    ['/home', '/home', Right2LeftRouter],
+    ['/goods_hall', '/goods_hall', Right2LeftRouter],
     // Listed routes whose pages are not in the table yet.
-    ['/home', FALLBACK_SCREEN, undefined],
     ['/orderToconfirm_detail', FALLBACK_SCREEN, undefined],
     // Names compare exactly, and the table's own object keys are no routes.
     ['/Login', FALLBACK_SCREEN, undefined],

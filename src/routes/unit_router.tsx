@@ -3,6 +3,8 @@ import type React from 'react';
 import { DemoIosPage } from '../pages/demo_ios_page';
 import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
+import { GoodsHallPage } from '../pages/goods_hall_page';
+import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { orderToCanclePage } from '../pages/order_cancel_page';
 import { SplashPage } from '../pages/splash_page';
@@ -28,6 +30,8 @@ export const routeTable: RouteTable = {
   '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
   '/order_cancel_page': { page: orderToCanclePage, transition: Right2LeftRouter },
+  '/home': { page: HomePage, transition: Right2LeftRouter },
+  '/goods_hall': { page: GoodsHallPage, transition: Right2LeftRouter },
 };
 
 /** A page as the navigator mounts it, its argument type no longer known. */
