@@ -38,10 +38,21 @@ async function signInAs(app: AppSession, phone: string): Promise<void> {
   await signIn(app.page, phone, await requestCode(app.page, phone));
 }
 
-const items = (page: Page) => page.locator('[data-testid^="waybill-item-"]');
+/** The pages below the top one stay in the document: every look is scoped to the list on screen. */
+const HOME = 'home-list';
+const HALL = 'goods-hall-list';
+const items = (page: Page, list = HOME) => page.getByTestId(list).locator('[data-testid^="waybill-item-"]');
 
-async function itemCount(page: Page): Promise<number> {
-  return items(page).count();
+async function itemCount(page: Page, list = HOME): Promise<number> {
+  return items(page, list).count();
+}
+
+async function waitForCount(page: Page, list: string, check: (count: number) => boolean): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (check(await itemCount(page, list))) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the list ${list} never reached the expected length`);
 }
 
 /** Scrolls a list to its very end, as a finger would. */
@@ -52,7 +63,7 @@ async function scrollToEnd(list: Locator): Promise<void> {
   });
 }
 
-/** Drags the top of the screen down and lets go: the pull-to-refresh gesture. */
+/** A finger dragging the top of the list down and letting go: the pull-to-refresh gesture. */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => {
     el.scrollTop = 0;
@@ -62,24 +73,27 @@ async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   if (!box) throw new Error('the list is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 300;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 30);
-  await page.mouse.up();
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 30 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
+/** Until the loading indicator has gone. */
 async function waitIdle(page: Page): Promise<void> {
-  await page
-    .getByText('加载中...', { exact: true })
-    .first()
-    .waitFor({ state: 'detached', timeout: 15000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(200);
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Every item's text at the given test id, in list order. */
-async function textsOf(page: Page, testId: string): Promise<string[]> {
-  return items(page).getByTestId(testId).allInnerTexts();
+async function textsOf(page: Page, testId: string, list = HOME): Promise<string[]> {
+  return items(page, list).getByTestId(testId).allTextContents();
 }
 
 describe('freight discovery in the browser', () => {
@@ -148,7 +162,7 @@ describe('freight discovery in the browser', () => {
     expect(await items(page).first().getByRole('button', { name: '查看详情' }).count()).toBe(1);
     await app.screenshot('freight-home-nearby');
 
-    const list = page.getByTestId('home-list');
+    const list = page.getByTestId(HOME);
     await scrollToEnd(list);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="waybill-item-"]').length === 10,
@@ -166,10 +180,10 @@ describe('freight discovery in the browser', () => {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
     await page.getByRole('checkbox', { name: '17.5' }).click();
     await app.screenshot('freight-home-filter');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid^="waybill-item-"]').length === 5,
     );
@@ -177,14 +191,14 @@ describe('freight discovery in the browser', () => {
     const firstPage = await textsOf(page, 'waybill-requirements');
     expect(firstPage.every((t) => t.startsWith('17.5/'))).toBe(true);
     await scrollToEnd(list);
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="waybill-item-"]').length > 5);
+    await waitForCount(page, HOME, (n) => n > 5);
     await waitIdle(page);
     const both = await textsOf(page, 'waybill-requirements');
     expect(both.length).toBeGreaterThan(5);
     expect(both.every((t) => t.startsWith('17.5/'))).toBe(true);
     await app.screenshot('freight-home-filtered');
     expect(app.errors).toEqual([]);
-  });
+  }, 240000);
 
   it('finds goods in the hall by region and by truck type', async () => {
     app = await openApp();
@@ -192,27 +206,27 @@ describe('freight discovery in the browser', () => {
     await signInAs(app, FREE_DRIVER);
     await page.getByRole('button', { name: '点击找货' }).click();
     await page.getByRole('heading', { name: '找货大厅' }).waitFor();
-    await items(page).first().waitFor();
+    await items(page, HALL).first().waitFor();
     await waitIdle(page);
     await app.screenshot('freight-hall');
 
-    await page.getByRole('button', { name: '全国' }).click();
+    await page.getByRole('button', { name: '全国', exact: true }).click();
     await page.getByText('已选地区（最多5个）').waitFor();
     await page.getByRole('checkbox', { name: '重庆' }).click();
     await app.screenshot('freight-hall-regions');
-    await page.getByRole('button', { name: '确定' }).click();
-    await items(page).first().waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await items(page, HALL).first().waitFor();
     await waitIdle(page);
-    const firstStops = await textsOf(page, 'route-stop-loading');
+    const firstStops = await textsOf(page, 'route-stop-loading', HALL);
     expect(firstStops.length).toBeGreaterThan(0);
     expect(firstStops.every((t) => t.startsWith('重庆'))).toBe(true);
 
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
     await page.getByRole('checkbox', { name: '平板' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
-    await items(page).first().waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await items(page, HALL).first().waitFor();
     await waitIdle(page);
-    const lines = await textsOf(page, 'waybill-requirements');
+    const lines = await textsOf(page, 'waybill-requirements', HALL);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.every((t) => t.includes('平板'))).toBe(true);
     await app.screenshot('freight-hall-filtered');
@@ -247,13 +261,18 @@ describe('freight discovery in the browser', () => {
     await item.getByRole('button', { name: '抢单报价' }).click();
     await page.getByPlaceholder('请输入报价').fill('3000');
     await app.screenshot('freight-quote-dialog');
+    // A slow answer, so the indicator can be seen.
+    await page.route('**/driver/order/grabbingWaybill', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await page.getByRole('button', { name: '确认' }).click();
-    await page.getByText('抢单报价中...', { exact: true }).waitFor();
+    await page.getByRole('progressbar', { name: '抢单报价中...' }).waitFor();
     await toast(page, '抢单报价成功');
     const bids = (await consoleClient().getWaybill(published.waybillId)).bids;
     expect(bids.map((b) => [b.driverPhone, b.carriage])).toEqual([[FREE_DRIVER, 3000]]);
 
-    await pullToRefresh(page, page.getByTestId('goods-hall-list'));
+    await pullToRefresh(page, page.getByTestId(HALL));
     await page.waitForFunction(
       (id) =>
         !document.querySelector(`[data-testid="waybill-item-${id}"]`)?.textContent?.includes('抢单报价'),
@@ -309,20 +328,20 @@ describe('freight discovery in the browser', () => {
     const shown = await itemCount(page);
 
     await page.route(`${API}driver/**`, (route) => route.abort('connectionrefused'));
-    await pullToRefresh(page, page.getByTestId('home-list'));
+    await pullToRefresh(page, page.getByTestId(HOME));
     await toast(page, '网络异常，请稍后重试');
     await app.screenshot('freight-offline');
     expect(await itemCount(page)).toBe(shown);
     expect(await page.getByText('- 我是有底线的 -', { exact: true }).count()).toBe(0);
     // Nothing is left covering the page: the filter still opens and closes.
     await waitIdle(page);
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
     await page.getByText('用车类型').waitFor();
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选', exact: true }).click();
 
     await page.unroute(`${API}driver/**`);
     const answered = page.waitForResponse((r) => r.url().includes('/driver/order/nearGoodsList') && r.ok());
-    await pullToRefresh(page, page.getByTestId('home-list'));
+    await pullToRefresh(page, page.getByTestId(HOME));
     await answered;
     await items(page).first().waitFor();
     await waitIdle(page);
