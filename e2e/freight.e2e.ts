@@ -88,7 +88,7 @@ async function pullToRefresh(page: Page, list: Locator): Promise<void> {
 /** Until the loading indicator has gone. */
 async function waitIdle(page: Page): Promise<void> {
   await page.waitForTimeout(200);
-  await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByRole('progressbar', { name: '加载中...' }).waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Every item's text at the given test id, in list order. */
@@ -152,6 +152,13 @@ describe('freight discovery in the browser', () => {
     }
     app = await openApp();
     const { page } = app;
+    const pages: { currPage: number; ids: string[]; total: number }[] = [];
+    page.on('response', async (r) => {
+      if (!r.url().includes('/driver/order/nearGoodsList')) return;
+      const data = (await r.json()).data as { total: number; list: { waybillId: string }[] };
+      const currPage = Number(new URL(r.url()).searchParams.get('currPage'));
+      pages.push({ currPage, ids: data.list.map((w) => w.waybillId), total: data.total });
+    });
     await signInAs(app, FREE_DRIVER);
     await page.getByText('附近货源', { exact: true }).waitFor();
     await items(page).first().waitFor();
@@ -173,7 +180,13 @@ describe('freight discovery in the browser', () => {
       await scrollToEnd(list);
     }
     await page.getByText('- 我是有底线的 -', { exact: true }).waitFor();
-    expect(await itemCount(page)).toBeGreaterThan(60);
+    // Every page once, in order, up to the last one the server has; its last row closes the list.
+    const total = pages[0].total;
+    expect(total).toBeGreaterThan(10);
+    expect(pages.map((p) => p.currPage)).toEqual(pages.map((_, i) => i + 1));
+    expect(pages.flatMap((p) => p.ids)).toHaveLength(total);
+    const lastId = pages.at(-1)?.ids.at(-1);
+    expect(await items(page).last().getAttribute('data-testid')).toBe(`waybill-item-${lastId}`);
     await app.screenshot('freight-home-end');
 
     await scrollToEnd(list);
@@ -188,8 +201,8 @@ describe('freight discovery in the browser', () => {
       () => document.querySelectorAll('[data-testid^="waybill-item-"]').length === 5,
     );
     await waitIdle(page);
-    const firstPage = await textsOf(page, 'waybill-requirements');
-    expect(firstPage.every((t) => t.startsWith('17.5/'))).toBe(true);
+    const filtered = await textsOf(page, 'waybill-requirements');
+    expect(filtered.every((t) => t.startsWith('17.5/'))).toBe(true);
     await scrollToEnd(list);
     await waitForCount(page, HOME, (n) => n > 5);
     await waitIdle(page);

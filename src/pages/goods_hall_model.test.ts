@@ -143,6 +143,13 @@ describe('paging', () => {
     expect(statusText(model.lastPage)).toBe(END_TEXT);
   });
 
+  it.each<[string, GoodsHallAction]>([
+    ['region', { type: 'toggleRegions' }],
+    ['waybill', { type: 'toggleWaybillFilter' }],
+  ])('asks for no next page while the %s panel replaces the list', (_, open) => {
+    expect(run([{ type: 'arrived', page: page(1, true) }, open, { type: 'more' }]).sent).toEqual([]);
+  });
+
   it('keeps the last good page after a failed one, and asks for the same page again', () => {
     const { model, sent } = run([
       { type: 'arrived', page: page(1, true) },

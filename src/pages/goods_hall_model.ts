@@ -93,7 +93,8 @@ export function goodsHallStep(
     case 'open':
       return { model, send: model.query };
     case 'more': {
-      if (!model.lastPage?.hasNextPage) return { model };
+      // With a panel open the list is not shown; its end is only the panel's shorter column.
+      if (model.waybillFilterOpen || model.regionFilterOpen || !model.lastPage?.hasNextPage) return { model };
       const query = model.query.copyWith({ currPage: model.query.currPage + 1 });
       return { model: { ...model, query }, send: query };
     }
