@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
@@ -17,7 +17,7 @@ import { WaybillListModel } from '../model/waybill_list_model';
 import type { WaybillModel } from '../model/waybill_model';
 import { waybillPageParam } from '../model/waybill_page_param';
 import { AMapView } from '../platform/map_view';
-import { DEFAULT_CAMERA } from '../platform/map_view_types';
+import { type AMapController, DEFAULT_CAMERA } from '../platform/map_view_types';
 import { pushNamed } from '../routes/navigator';
 import type { PageProps, RouteArgList, RouteName } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
@@ -101,6 +101,10 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
   const [model, dispatch] = useStepModel(INITIAL_HOME, homeStep, send);
   // Made with the first running order and kept, so a second one does not build the map again.
   const [mapMade, setMapMade] = useState(false);
+  const mapController = useRef<AMapController | null>(null);
+  const onMapCreated = useCallback((controller: AMapController) => {
+    mapController.current = controller;
+  }, []);
   const onQuote = useQuote(bloc);
 
   const reload = useCallback(() => bloc.add(new HomeInitEvent(user)), [bloc, user]);
@@ -300,6 +304,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             apiKey={ConstConfig.amapApiKeys}
             initialCameraPosition={DEFAULT_CAMERA}
             mapType="normal"
+            onMapCreated={onMapCreated}
             route={mapRoute}
             style={styles.map}
           />
