@@ -152,12 +152,17 @@ describe('freight discovery in the browser', () => {
     }
     app = await openApp();
     const { page } = app;
-    const pages: { currPage: number; ids: string[]; total: number }[] = [];
+    const pages: { currPage: number; truckLength: string; ids: string[]; total: number }[] = [];
     page.on('response', async (r) => {
       if (!r.url().includes('/driver/order/nearGoodsList')) return;
       const data = (await r.json()).data as { total: number; list: { waybillId: string }[] };
-      const currPage = Number(new URL(r.url()).searchParams.get('currPage'));
-      pages.push({ currPage, ids: data.list.map((w) => w.waybillId), total: data.total });
+      const query = new URL(r.url()).searchParams;
+      pages.push({
+        currPage: Number(query.get('currPage')),
+        truckLength: query.get('truckLength') ?? '',
+        ids: data.list.map((w) => w.waybillId),
+        total: data.total,
+      });
     });
     await signInAs(app, FREE_DRIVER);
     await page.getByText('附近货源', { exact: true }).waitFor();
@@ -171,9 +176,7 @@ describe('freight discovery in the browser', () => {
 
     const list = page.getByTestId(HOME);
     await scrollToEnd(list);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="waybill-item-"]').length === 10,
-    );
+    await waitForCount(page, HOME, (n) => n === 10);
     for (let i = 0; i < 30; i++) {
       if (await page.getByText('- 我是有底线的 -', { exact: true }).count()) break;
       await waitIdle(page);
@@ -196,19 +199,24 @@ describe('freight discovery in the browser', () => {
     await page.getByRole('button', { name: '筛选', exact: true }).click();
     await page.getByRole('checkbox', { name: '17.5' }).click();
     await app.screenshot('freight-home-filter');
+    const unfiltered = pages.length;
     await page.getByRole('button', { name: '确定', exact: true }).click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid^="waybill-item-"]').length === 5,
-    );
     await waitIdle(page);
     const filtered = await textsOf(page, 'waybill-requirements');
+    expect(filtered.length).toBeGreaterThanOrEqual(5);
     expect(filtered.every((t) => t.startsWith('17.5/'))).toBe(true);
-    await scrollToEnd(list);
-    await waitForCount(page, HOME, (n) => n > 5);
-    await waitIdle(page);
+    for (let i = 0; i < 10 && (await itemCount(page)) <= 5; i++) {
+      await scrollToEnd(list);
+      await waitIdle(page);
+    }
     const both = await textsOf(page, 'waybill-requirements');
     expect(both.length).toBeGreaterThan(5);
     expect(both.every((t) => t.startsWith('17.5/'))).toBe(true);
+    // The filter starts again at page 1 and the next page carries it.
+    expect(pages.slice(unfiltered).map((p) => `${p.currPage}:${p.truckLength}`)).toEqual([
+      '1:17.5',
+      '2:17.5',
+    ]);
     await app.screenshot('freight-home-filtered');
     expect(app.errors).toEqual([]);
   }, 240000);
@@ -265,6 +273,7 @@ describe('freight discovery in the browser', () => {
     const otherItem = other.getByTestId(`waybill-item-${published.waybillId}`);
     await otherItem.waitFor();
     await waitIdle(other);
+    await page.bringToFront();
 
     await item.getByRole('button', { name: '抢单报价' }).click();
     await page.getByPlaceholder('请输入报价').fill('abc');
@@ -286,13 +295,12 @@ describe('freight discovery in the browser', () => {
     expect(bids.map((b) => [b.driverPhone, b.carriage])).toEqual([[FREE_DRIVER, 3000]]);
 
     await pullToRefresh(page, page.getByTestId(HALL));
-    await page.waitForFunction(
-      (id) =>
-        !document.querySelector(`[data-testid="waybill-item-${id}"]`)?.textContent?.includes('抢单报价'),
-      published.waybillId,
-    );
+    await waitIdle(page);
+    await item.getByText('查看详情').waitFor();
+    expect(await item.getByRole('button', { name: '抢单报价' }).count()).toBe(0);
     await app.screenshot('freight-quoted');
 
+    await other.bringToFront();
     await otherItem.getByRole('button', { name: '抢单报价' }).click();
     await other.getByPlaceholder('请输入报价').fill('2800');
     await other.getByRole('button', { name: '确认' }).click();
