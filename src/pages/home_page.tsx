@@ -107,7 +107,10 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
   }, []);
   const onQuote = useQuote(bloc);
 
-  const reload = useCallback(() => bloc.add(new HomeInitEvent(user)), [bloc, user]);
+  const reload = useCallback(() => {
+    dispatch({ type: 'reload' });
+    bloc.add(new HomeInitEvent(user));
+  }, [bloc, user, dispatch]);
 
   useEffect(() => {
     // The order detail component's truck fetch goes here, ahead of the home load:

@@ -106,6 +106,28 @@ describe('the filter', () => {
   });
 });
 
+describe('a full reload', () => {
+  it('pages on from page 2 without the old filter', () => {
+    const { sent } = run(
+      [
+        { type: 'confirmFilter', selection: lengthAndToday, now: FEB_1 },
+        { type: 'more' },
+        { type: 'more' },
+        { type: 'reload' },
+        { type: 'arrived', page: page(1, true) },
+        { type: 'more' },
+      ],
+      listed,
+    );
+    expect(sent.map(filters)).toEqual([
+      '1:9.6|2024-2-1|||',
+      '2:9.6|2024-2-1|||',
+      '3:9.6|2024-2-1|||',
+      '2:||||',
+    ]);
+  });
+});
+
 describe('a page that did not come', () => {
   it('keeps the rows and the last good page, and the next try asks for the same page', () => {
     const { sent, model } = run([{ type: 'more' }, { type: 'failed', pageNum: 2 }, { type: 'more' }], listed);

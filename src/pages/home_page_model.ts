@@ -50,6 +50,7 @@ export const INITIAL_HOME: HomeModel = {
 };
 
 export type HomeAction =
+  | { readonly type: 'reload' }
   | { readonly type: 'report'; readonly report: WaybillReport }
   | { readonly type: 'counters'; readonly counters: IndexCountReport }
   | { readonly type: 'running'; readonly waybill: WaybillModel }
@@ -77,6 +78,12 @@ function ask(
 
 export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, NearGoodsHallQueryModel> {
   switch (action.type) {
+    case 'reload':
+      // A full load starts the nearby list again from an unfiltered page 1; paging on from an older
+      // page number would skip every page in between.
+      return {
+        model: { ...model, page: 1, filterSelection: emptyWaybillSelection(), filterFields: NO_FILTER },
+      };
     case 'report':
       return { model: { ...model, report: action.report } };
     case 'counters':
