@@ -190,6 +190,7 @@ describe('freight discovery in the browser', () => {
     expect(pages.flatMap((p) => p.ids)).toHaveLength(total);
     const lastId = pages.at(-1)?.ids.at(-1);
     expect(await items(page).last().getAttribute('data-testid')).toBe(`waybill-item-${lastId}`);
+    await scrollToEnd(list);
     await app.screenshot('freight-home-end');
 
     await scrollToEnd(list);
