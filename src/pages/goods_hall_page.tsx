@@ -44,12 +44,13 @@ export function GoodsHallPage() {
   const [model, dispatch] = useStepModel(INITIAL_GOODS_HALL, goodsHallStep, send);
   const onQuote = useQuote(bloc);
 
-  useEffect(() => dispatch({ type: 'open' }), [dispatch]);
-
   useBlocListener(bloc, (state) => {
     if (state instanceof GoodsListState) dispatch({ type: 'arrived', page: state.waybillListModel });
     else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
   });
+
+  // After the listener, so that the first page cannot come before it listens.
+  useEffect(() => dispatch({ type: 'open' }), [dispatch]);
 
   const onOpen = useCallback(
     (waybill: WaybillModel) => {

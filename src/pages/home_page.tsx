@@ -112,13 +112,6 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     bloc.add(new HomeInitEvent(user));
   }, [bloc, user, dispatch]);
 
-  useEffect(() => {
-    // The order detail component's truck fetch goes here, ahead of the home load:
-    // detailBloc.add(new UserTruckInfoFetchEvent());
-    void requestLocationPermission();
-    reload();
-  }, [reload]);
-
   useBlocListener(bloc, (state) => {
     if (state instanceof WaybillReportState) dispatch({ type: 'report', report: state.waybillReport });
     else if (state instanceof IndexCountReportState)
@@ -130,6 +123,14 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
       dispatch({ type: 'arrived', page: state.waybillListModel });
     else if (state instanceof NearGoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
   });
+
+  // After the listener above, so that no state of the first load can come before it listens.
+  useEffect(() => {
+    // The order detail component's truck fetch goes here, ahead of the home load:
+    // detailBloc.add(new UserTruckInfoFetchEvent());
+    void requestLocationPermission();
+    reload();
+  }, [reload]);
 
   /** Every page opened from here but the profile brings the driver back to fresh figures. */
   const openAndReload = useCallback(
