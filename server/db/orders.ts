@@ -226,10 +226,13 @@ export function openOrdersQuery(
     b.params.lat = near.latitude;
     b.params.lng = near.longitude;
     b.params.k = Math.cos((near.latitude * Math.PI) / 180);
-    const order = `(sa.latitude IS NULL),
-      ((sa.latitude - @lat) * (sa.latitude - @lat) + (sa.longitude - @lng) * (sa.longitude - @lng) * @k * @k),
-      w.id`;
-    const pageSql = `${ORDER_SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+    const distance = (w: string) => `(${w}.sending_latitude IS NULL),
+      ((${w}.sending_latitude - @lat) * (${w}.sending_latitude - @lat)
+        + (${w}.sending_longitude - @lng) * (${w}.sending_longitude - @lng) * @k * @k),
+      ${w}.id`;
+    const pageSql = `${ORDER_SELECT}
+      WHERE w.id IN (SELECT w.id FROM waybills w WHERE ${where} ORDER BY ${distance('w')} LIMIT @limit OFFSET @offset)
+      ORDER BY ${distance('w')}`;
     return { countSql, pageSql: (total) => (page.offset < total ? pageSql : null), params: b.params };
   }
   const order = 'w.created_at DESC, w.id DESC';
@@ -259,18 +262,21 @@ export class OrdersSql {
 
   // --- waybills
 
-  /** The sending address must be stored first: the order keeps a copy of its region for the goods filters. */
+  /** The sending address must be stored first: the order keeps a copy of its region and place for the goods lists. */
   insertWaybill(w: WaybillInsert): void {
     this.stmt(
       `INSERT INTO waybills (waybill_id, company_id, status, loading_time_start, loading_time_end,
          special_requirement, remark, urgent, goods_id, goods_name, goods_info, goods_type, truck_type, truck_length,
          occupy_truck_length, loading_and_unloading_level, use_truck_type, goods_weight, order_batch, addressee,
-         addressee_phone, sending_address_id, sending_region, receiving_address_id, carriage, created_at, updated_at)
+         addressee_phone, sending_address_id, sending_region, sending_latitude, sending_longitude,
+         receiving_address_id, carriage, created_at, updated_at)
        VALUES (@waybill_id, @company_id, @status, @loading_time_start, @loading_time_end, @special_requirement,
          @remark, @urgent, @goods_id, @goods_name, @goods_info, @goods_type, @truck_type, @truck_length,
          @occupy_truck_length, @loading_and_unloading_level, @use_truck_type, @goods_weight, @order_batch,
          @addressee, @addressee_phone, @sending_address_id,
-         (SELECT region FROM addresses WHERE address_id = @sending_address_id), @receiving_address_id, @carriage,
+         (SELECT region FROM addresses WHERE address_id = @sending_address_id),
+         (SELECT latitude FROM addresses WHERE address_id = @sending_address_id),
+         (SELECT longitude FROM addresses WHERE address_id = @sending_address_id), @receiving_address_id, @carriage,
          @created_at, @created_at)`,
     ).run(w);
     this.stmt('INSERT OR IGNORE INTO truck_type_sets (truck_type) VALUES (?)').run(w.truck_type);
@@ -279,7 +285,8 @@ export class OrdersSql {
   /** Fills the filter copies of orders stored before there were any. */
   fillFilterColumns(): void {
     this.stmt(
-      `UPDATE waybills SET sending_region = (SELECT region FROM addresses WHERE address_id = sending_address_id)
+      `UPDATE waybills SET (sending_region, sending_latitude, sending_longitude) =
+         (SELECT region, latitude, longitude FROM addresses WHERE address_id = sending_address_id)
        WHERE sending_region IS NULL`,
     ).run();
     this.stmt(

@@ -106,6 +106,8 @@ CREATE TABLE IF NOT EXISTS waybills (
   addressee_phone TEXT NOT NULL,
   sending_address_id TEXT NOT NULL REFERENCES addresses(address_id),
   sending_region TEXT,
+  sending_latitude REAL,
+  sending_longitude REAL,
   receiving_address_id TEXT NOT NULL REFERENCES addresses(address_id),
   carriage REAL,
   agreed_carriage REAL,
@@ -157,7 +159,7 @@ CREATE TABLE IF NOT EXISTS virtual_numbers (
 );
 `;
 
-/** Every column a goods filter reads, for indexes that answer the goods lists without reading the loads. */
+/** Every column the goods lists filter or order by, for indexes that answer them without reading the loads. */
 const FILTERED = [
   'sending_region',
   'use_truck_type',
@@ -168,6 +170,8 @@ const FILTERED = [
   'loading_time_start',
   'loading_time_end',
   'created_at',
+  'sending_latitude',
+  'sending_longitude',
 ];
 
 const HALL = `status = ${Status.open} AND is_appoint_driver = 0`;

@@ -54,13 +54,18 @@ export class Store {
     this.db.exec(INDEXES);
   }
 
-  /** Brings a database written by an earlier version up to the columns the goods filters read. */
+  /** Brings a database written by an earlier version up to the columns the goods lists read. */
   private upgrade(): void {
     if (this.meta(FILTER_COLUMNS) !== null) return;
     this.transaction(() => {
-      const columns = this.db.pragma('table_info(waybills)') as { name: string }[];
-      if (!columns.some((c) => c.name === 'sending_region'))
-        this.db.exec('ALTER TABLE waybills ADD COLUMN sending_region TEXT');
+      const columns = (this.db.pragma('table_info(waybills)') as { name: string }[]).map((c) => c.name);
+      for (const [name, type] of [
+        ['sending_region', 'TEXT'],
+        ['sending_latitude', 'REAL'],
+        ['sending_longitude', 'REAL'],
+      ]) {
+        if (!columns.includes(name)) this.db.exec(`ALTER TABLE waybills ADD COLUMN ${name} ${type}`);
+      }
       this.orders.fillFilterColumns();
       this.setMeta(FILTER_COLUMNS, '1');
     });
