@@ -155,11 +155,45 @@ class Binder {
   }
 }
 
+type WeightRange = GoodsCriteria['weightRanges'][number];
+
 /**
- * The conditions as SQL. With `byIndex` false the filter columns are written so that no index is sought on them,
- * which leaves the planner to walk the open loads in the order of the list.
+ * Ranges that meet or overlap made one ("10-20" and "20-30" hold what "10-20" up to 30 holds): a single range is
+ * sought in the weight index, where alternatives would be tested load by load.
  */
-function criteriaSql(c: GoodsCriteria, b: Binder, byIndex = true): string {
+function joinedWeights(ranges: readonly WeightRange[]): WeightRange[] {
+  const sorted = [...ranges].sort(
+    (a, b) => a.above - b.above || Number(b.inclusiveLow) - Number(a.inclusiveLow),
+  );
+  const out: WeightRange[] = [];
+  for (const r of sorted) {
+    const last = out[out.length - 1];
+    if (last && (last.atMost === null || r.above <= last.atMost)) {
+      last.atMost = last.atMost === null || r.atMost === null ? null : Math.max(last.atMost, r.atMost);
+    } else out.push({ ...r });
+  }
+  return out;
+}
+
+/** Days that follow each other made one span: a window overlaps one of them exactly when it overlaps the span. */
+function joinedDays(days: readonly { start: number; end: number }[]): { start: number; end: number }[] {
+  const out: { start: number; end: number }[] = [];
+  for (const d of [...days].sort((a, b) => a.start - b.start)) {
+    const last = out[out.length - 1];
+    if (last && d.start <= last.end) last.end = Math.max(last.end, d.end);
+    else out.push({ ...d });
+  }
+  return out;
+}
+
+/**
+ * The conditions as SQL: all of them, and the same split into alternatives that no load meets twice, one for each
+ * weight range and loading day asked for. Each alternative can be sought in an index on its own, where a load
+ * meeting one of several ranges could only be tested one load at a time. With `byIndex` false the filter columns
+ * are written so that no index is sought on them, which leaves the planner to walk the open loads in the list's
+ * order.
+ */
+function criteriaSql(c: GoodsCriteria, b: Binder, byIndex = true): { all: string; apart: string[] } {
   const col = (name: string) => `${byIndex ? '' : '+'}w.${name}`;
   const parts: string[] = [OPEN_ORDERS];
   if (c.regions.length) parts.push(`${col('sending_region')} IN ${b.list(c.regions)}`);
@@ -174,28 +208,32 @@ function criteriaSql(c: GoodsCriteria, b: Binder, byIndex = true): string {
       `${col('truck_type')} IN (SELECT s.truck_type FROM truck_type_sets s WHERE ${any.join(' OR ')})`,
     );
   }
-  if (c.weightRanges.length) {
-    const any = c.weightRanges.map((r) => {
-      const low = `${col('goods_weight')} ${r.inclusiveLow ? '>=' : '>'} ${b.bind(r.above)}`;
-      return r.atMost === null ? `(${low})` : `(${low} AND ${col('goods_weight')} <= ${b.bind(r.atMost)})`;
-    });
-    parts.push(`(${any.join(' OR ')})`);
+  const weights = joinedWeights(c.weightRanges).map((r) => {
+    const low = `${col('goods_weight')} ${r.inclusiveLow ? '>=' : '>'} ${b.bind(r.above)}`;
+    return r.atMost === null ? `(${low})` : `(${low} AND ${col('goods_weight')} <= ${b.bind(r.atMost)})`;
+  });
+  const days = joinedDays(c.loadingDays).map(
+    (d) =>
+      `(${col('loading_time_start')} < ${b.bind(d.end)} AND ${col('loading_time_end')} > ${b.bind(d.start)})`,
+  );
+  const any = (terms: string[]) => (terms.length ? [`(${terms.join(' OR ')})`] : []);
+  const all = [...parts, ...any(weights), ...any(days)].join(' AND ');
+  // A window may overlap two days asked for: it belongs to the first of them only.
+  const dayApart = days.map((d, i) => [d, ...days.slice(0, i).map((e) => `NOT ${e}`)].join(' AND '));
+  const apart: string[] = [];
+  for (const w of weights.length ? weights : [null]) {
+    for (const d of dayApart.length ? dayApart : [null]) {
+      apart.push([...parts, ...(w ? [w] : []), ...(d ? [d] : [])].join(' AND '));
+    }
   }
-  if (c.loadingDays.length) {
-    const any = c.loadingDays.map(
-      (d) =>
-        `(${col('loading_time_start')} < ${b.bind(d.end)} AND ${col('loading_time_end')} > ${b.bind(d.start)})`,
-    );
-    parts.push(`(${any.join(' OR ')})`);
-  }
-  return parts.join(' AND ');
+  return { all, apart };
 }
 
 /**
  * Below this many matching loads a page is found by sorting the matches, which the filter's own index hands over;
  * above it, walking all open loads newest first meets the page's loads sooner than the sort would finish.
  */
-const SORT_MATCHES_UP_TO = 4096;
+export const SORT_MATCHES_UP_TO = 4096;
 
 /** The statements of one goods list page: the count for its total, and the page itself. */
 export interface GoodsQuery {
@@ -217,10 +255,17 @@ export function openOrdersQuery(
   near: Position | null,
 ): GoodsQuery {
   const b = new Binder({ driver: driverId, now, limit: page.limit, offset: page.offset });
-  const where = criteriaSql(c, b);
-  // The same conditions once more, with the same parameters bound again under new names.
-  const walkWhere = criteriaSql(c, b, false);
-  const countSql = `SELECT COUNT(*) AS n FROM waybills w WHERE ${where}`;
+  const { all, apart } = criteriaSql(c, b);
+  const countSql =
+    apart.length === 1
+      ? `SELECT COUNT(*) AS n FROM waybills w WHERE ${all}`
+      : `SELECT ${apart.map((w) => `(SELECT COUNT(*) FROM waybills w WHERE ${w})`).join(' + ')} AS n`;
+  /** The matching loads with the given columns, each once, for ordering by them. */
+  const matches = (columns: string) =>
+    apart.map((w) => `SELECT ${columns} FROM waybills w WHERE ${w}`).join(' UNION ALL ');
+  const paged = (ids: string, order: string) =>
+    `${ORDER_SELECT} WHERE w.id IN (${ids} LIMIT @limit OFFSET @offset) ORDER BY ${order}`;
+
   if (near) {
     // Squared distance on a plane scaled for the latitude: enough to rank loads around one driver.
     b.params.lat = near.latitude;
@@ -230,22 +275,25 @@ export function openOrdersQuery(
       ((${w}.sending_latitude - @lat) * (${w}.sending_latitude - @lat)
         + (${w}.sending_longitude - @lng) * (${w}.sending_longitude - @lng) * @k * @k),
       ${w}.id`;
-    const pageSql = `${ORDER_SELECT}
-      WHERE w.id IN (SELECT w.id FROM waybills w WHERE ${where} ORDER BY ${distance('w')} LIMIT @limit OFFSET @offset)
-      ORDER BY ${distance('w')}`;
+    const ids =
+      apart.length === 1
+        ? `SELECT w.id FROM waybills w WHERE ${all} ORDER BY ${distance('w')}`
+        : `SELECT m.id FROM (${matches('w.id, w.sending_latitude, w.sending_longitude')}) m ORDER BY ${distance('m')}`;
+    const pageSql = paged(ids, distance('w'));
     return { countSql, pageSql: (total) => (page.offset < total ? pageSql : null), params: b.params };
   }
+
   const order = 'w.created_at DESC, w.id DESC';
-  const ids = (total: number) =>
-    total <= SORT_MATCHES_UP_TO
-      ? `SELECT w.id FROM waybills w WHERE ${where} ORDER BY +w.created_at DESC, +w.id DESC`
-      : `SELECT w.id FROM waybills w WHERE ${walkWhere} ORDER BY ${order}`;
+  const sorted =
+    apart.length === 1
+      ? `SELECT w.id FROM waybills w WHERE ${all} ORDER BY +w.created_at DESC, +w.id DESC`
+      : `SELECT m.id FROM (${matches('w.id, w.created_at')}) m ORDER BY m.created_at DESC, m.id DESC`;
+  // The same conditions once more, with the same parameters bound again under new names.
+  const walked = `SELECT w.id FROM waybills w WHERE ${criteriaSql(c, b, false).all} ORDER BY ${order}`;
   return {
     countSql,
     pageSql: (total) =>
-      page.offset < total
-        ? `${ORDER_SELECT} WHERE w.id IN (${ids(total)} LIMIT @limit OFFSET @offset) ORDER BY ${order}`
-        : null,
+      page.offset < total ? paged(total <= SORT_MATCHES_UP_TO ? sorted : walked, order) : null,
     params: b.params,
   };
 }

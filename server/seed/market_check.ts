@@ -3,7 +3,7 @@
  * market test and the market bench, which both hold the server's pages against them.
  */
 import type Database from 'better-sqlite3';
-import type { GoodsCriteria } from '../db/orders';
+import type { GoodsCriteria, Position } from '../db/orders';
 import { Status } from '../rules';
 import { DAY, startOfDay } from '../time';
 
@@ -27,6 +27,7 @@ export function hallQueries(now: number): Record<string, string>[] {
     { useTruckType: '零担' },
     { goodsWeight: '0-5' },
     { goodsWeight: '10-20,20-30' },
+    { goodsWeight: '0-5,30-40' },
     { goodsWeight: '40以上' },
     { truckLength: '9.6' },
     { truckLength: '4.2,6.8,7.6' },
@@ -37,6 +38,7 @@ export function hallQueries(now: number): Record<string, string>[] {
     { loadingTime: day(0) },
     { loadingTime: day(1) },
     { loadingTime: `${day(1)},${day(2)}` },
+    { loadingTime: `${day(0)},${day(2)}` },
     { province: '四川', truckLength: '9.6', truckType: '高栏' },
     { province: '四川', useTruckType: '零担', goodsWeight: '0-5,5-10' },
     { province: '重庆', useTruckType: '整车', goodsWeight: '20-30,30-40', loadingTime: day(1) },
@@ -55,9 +57,15 @@ export function hallQueries(now: number): Record<string, string>[] {
 
 /**
  * The ids of every order the goods hall lists for the criteria, in its order, by the most direct reading of the
- * rules: the region from the loading address itself, the truck types by searching the stored text.
+ * rules: the region and place from the loading address itself, the truck types by searching the stored text; nearest
+ * first from `near` when given.
  */
-export function expectedHall(db: Database.Database, c: GoodsCriteria, now: number): string[] {
+export function expectedHall(
+  db: Database.Database,
+  c: GoodsCriteria,
+  now: number,
+  near: Position | null = null,
+): string[] {
   const params: unknown[] = [now];
   const any = <T>(values: readonly T[], term: (v: T) => string) =>
     values.length ? `AND (${values.map(term).join(' OR ')})` : '';
@@ -76,10 +84,18 @@ export function expectedHall(db: Database.Database, c: GoodsCriteria, now: numbe
       return r.atMost === null ? low : `(${low} AND w.goods_weight <= ${bind(r.atMost)})`;
     })}
     ${any(c.loadingDays, (d) => `(w.loading_time_start < ${bind(d.end)} AND w.loading_time_end > ${bind(d.start)})`)}`;
+  let order = 'w.created_at DESC, w.id DESC';
+  if (near) {
+    const k = Math.cos((near.latitude * Math.PI) / 180);
+    const [lat, lng] = [near.latitude, near.longitude];
+    order = `(sa.latitude IS NULL),
+      ((sa.latitude - ${bind(lat)}) * (sa.latitude - ${bind(lat)})
+        + (sa.longitude - ${bind(lng)}) * (sa.longitude - ${bind(lng)}) * ${bind(k)} * ${bind(k)}), w.id`;
+  }
   return db
     .prepare(
       `SELECT w.waybill_id FROM waybills w JOIN addresses sa ON sa.address_id = w.sending_address_id
-       WHERE ${where} ORDER BY w.created_at DESC, w.id DESC`,
+       WHERE ${where} ORDER BY ${order}`,
     )
     .pluck()
     .all(...params) as string[];
