@@ -69,7 +69,10 @@ function directRunner(db: Database.Database) {
   const prepared = new Map<string, Database.Statement>();
   const stmt = (sql: string) => {
     let s = prepared.get(sql);
-    if (!s) prepared.set(sql, (s = db.prepare(sql)));
+    if (!s) {
+      s = db.prepare(sql);
+      prepared.set(sql, s);
+    }
     return s;
   };
   return (query: Query, page: number, driverId: string, near: Position | null) => {
