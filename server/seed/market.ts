@@ -4,6 +4,7 @@
  * store in one transaction; nothing is played through the rules, so a hundred thousand loads take seconds.
  */
 import { randomBytes } from 'node:crypto';
+import { TRANSPORT_NATURES } from '../../src/model/truck_vocabulary';
 import { Auth, hashToken, TOKEN_VALID_MS, UserType } from '../accounts';
 import { regionOf } from '../api/filters';
 import type { Store } from '../db/store';
@@ -67,7 +68,7 @@ export function buildMarket(store: Store, size: MarketSize, now: number, seed = 
         user_id: userId,
         cargo_length: truck.cargoLength,
         truck_type: truck.truckType,
-        transport_nature: '个体司机',
+        transport_nature: TRANSPORT_NATURES[0],
         license_plate_number: `川A${String(i).padStart(5, '0')}`,
         driving_license_rid: '',
         driving_license_lid: '',

@@ -3,6 +3,7 @@
  * neighbouring provinces, and a demo driver whose orders were played through the same rules as live ones.
  */
 import { deflateSync } from 'node:zlib';
+import { TRANSPORT_NATURES } from '../../src/model/truck_vocabulary';
 import { Auth, UserType } from '../accounts';
 import { goodsCriteria } from '../api/filters';
 import type { UserRow } from '../db/accounts';
@@ -156,7 +157,7 @@ function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number):
     user_id: user.user_id,
     cargo_length: d.cargoLength,
     truck_type: d.truckType,
-    transport_nature: '个体司机',
+    transport_nature: TRANSPORT_NATURES[0],
     license_plate_number: d.plate,
     driving_license_rid: cardFile,
     driving_license_lid: cardFile,
