@@ -490,6 +490,11 @@ export class OrdersSql {
       `${ORDER_SELECT}
        WHERE (w.driver_id = @driver OR (w.is_appoint_driver = 1 AND w.appoint_driver_id = @driver)
               OR (b.id IS NOT NULL AND b.status <> ${BID_WITHDRAWN}))
+         -- Implied by the line above, but each part has its index: his orders are found without reading all.
+         AND w.id IN (SELECT id FROM waybills WHERE driver_id = @driver
+                      UNION SELECT id FROM waybills WHERE appoint_driver_id = @driver
+                      UNION SELECT o.id FROM bids ob JOIN waybills o ON o.waybill_id = ob.waybill_id
+                            WHERE ob.driver_id = @driver)
          AND NOT EXISTS (SELECT 1 FROM hidden_orders h WHERE h.driver_id = @driver AND h.waybill_id = w.waybill_id)
          ${search}
        ORDER BY max(w.updated_at, coalesce(b.updated_at, 0)) DESC, w.id DESC`,
