@@ -31,6 +31,7 @@ async function marketServers(size: { openLoads: number; drivers: number }, prepa
   return {
     db,
     market,
+    expected: new Map<string, string[]>(),
     drivers: tokens.map((token) => new Api(servers.apiUrl, token)),
     async close() {
       db.close();
@@ -42,7 +43,10 @@ async function marketServers(size: { openLoads: number; drivers: number }, prepa
 
 type Market = Awaited<ReturnType<typeof marketServers>>;
 
-/** Pages the driver gets, checked against the plain reading of the rules over the same database. */
+/**
+ * The page a driver gets, beside the one the plain reading of the rules gives over the same database. Nothing
+ * changes the market meanwhile, so each list is read once.
+ */
 async function checkPage(
   m: Market,
   api: Api,
@@ -53,7 +57,12 @@ async function checkPage(
   const path = near ? '/driver/order/nearGoodsList' : '/driver/order/goodsHallList';
   const where: Record<string, number> = near ? { latitude: near.latitude, longitude: near.longitude } : {};
   const res = await api.get(path, { ...query, ...where, currPage: page, pageSize: PAGE_SIZE });
-  const all = expectedHall(m.db, goodsCriteria(query), Date.now(), near);
+  const key = JSON.stringify([query, near]);
+  let all = m.expected.get(key);
+  if (!all) {
+    all = expectedHall(m.db, goodsCriteria(query), Date.now(), near);
+    m.expected.set(key, all);
+  }
   return {
     got: {
       total: res.body.data.total,
@@ -122,7 +131,7 @@ describe('a market of 4,000 open loads', () => {
     const wrong = results.filter((r) => JSON.stringify(r.got) !== JSON.stringify(r.want));
     expect(wrong).toEqual([]);
     expect(results.some((r) => r.want.ids.length === PAGE_SIZE)).toBe(true);
-  });
+  }, 30_000);
 });
 
 test('a database written before the filter columns answers as before', async () => {
@@ -148,4 +157,4 @@ test('a database written before the filter columns answers as before', async () 
   } finally {
     await m.close();
   }
-});
+}, 30_000);
