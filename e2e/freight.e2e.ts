@@ -6,7 +6,8 @@ import { consoleClient, passConsent, requestCode, signIn, toast } from './suppor
 const DEMO_DRIVER = '13800138000';
 /** Certified, no running order: his home lists nearby goods. */
 const FREE_DRIVER = '13800138001';
-const API = process.env.E2E_API_URL ?? '';
+// The address the app calls, for cutting its requests off in the browser.
+const API = process.env.E2E_APP_API_URL ?? '';
 
 function inDays(days: number, hour: number): string {
   const d = new Date(Date.now() + days * 86400000);
