@@ -9,7 +9,7 @@
  *   designed one-second wait) against the reference's first screen, also started a second time.
  *
  * The last line has both ratios of the medians, app/reference; the target for each is 1.10.
- * BENCH_RUNS sets the number of runs (default 21).
+ * BENCH_RUNS sets the number of runs (default 31, at least 20).
  */
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -17,7 +17,7 @@ import { chromiumPath } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/static_server';
 import { APP_ROOT, benchWorkDir, exportWeb, REFERENCE_ROOT } from './support/web_build';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const SPLASH_WAIT_MS = 1000;
 const TIMEOUT_MS = 20000;
 
@@ -33,19 +33,49 @@ const REFERENCE_FIRST: Target = { name: 'first', button: 'Sign in' };
 
 const TAP_MARKS = path.join(__dirname, 'support/tap_marks.js');
 
-async function waitForMark(page: Page, target: Target): Promise<number> {
-  const handle = await page.waitForFunction(
-    (name) => (window as unknown as { __benchMarks?: Record<string, number> }).__benchMarks?.[name],
-    target.name,
-    { timeout: TIMEOUT_MS, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
-}
+/** Page sessions that collect the marks the page logs. */
+class MarkedPage {
+  private readonly marks = new Map<string, number>();
+  private readonly waiters = new Map<string, (ms: number) => void>();
+  /** Scripts requested before the first mark, by file name. */
+  readonly earlyScripts: string[] = [];
 
-async function open(page: Page, url: string, targets: Target[]): Promise<void> {
-  await page.addInitScript({ content: `window.__benchTargets = ${JSON.stringify(targets)};` });
-  await page.addInitScript({ path: TAP_MARKS });
-  await page.goto(url, { waitUntil: 'commit' });
+  constructor(readonly page: Page) {
+    // Reading the marks from the console keeps the bench from evaluating anything in the page while it starts.
+    page.on('console', (message) => {
+      const [tag, name, ms] = message.text().split(' ');
+      if (tag !== 'bench-mark') return;
+      this.marks.set(name, Number(ms));
+      this.waiters.get(name)?.(Number(ms));
+    });
+    page.on('request', (request) => {
+      if (this.marks.size === 0 && request.resourceType() === 'script') {
+        this.earlyScripts.push(path.basename(new URL(request.url()).pathname));
+      }
+    });
+  }
+
+  async open(url: string, targets: Target[]): Promise<void> {
+    await this.page.addInitScript({ content: `window.__benchTargets = ${JSON.stringify(targets)};` });
+    await this.page.addInitScript({ path: TAP_MARKS });
+    await this.page.goto(url, { waitUntil: 'commit' });
+  }
+
+  /** Milliseconds from navigation start until the target could take a tap. */
+  mark(target: Target): Promise<number> {
+    const seen = this.marks.get(target.name);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${target.name}: no mark in ${TIMEOUT_MS} ms`)),
+        TIMEOUT_MS,
+      );
+      this.waiters.set(target.name, (ms) => {
+        clearTimeout(timer);
+        resolve(ms);
+      });
+    });
+  }
 }
 
 async function newContext(browser: Browser) {
@@ -61,30 +91,25 @@ async function newContext(browser: Browser) {
 interface RunResult {
   first: number;
   again: number;
-  /** Scripts fetched before the first mark, by file name. */
+  /** Scripts requested before the first mark, by file name. */
   startScripts: string[];
 }
 
 async function runApp(browser: Browser, url: string): Promise<RunResult> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
-    const scripts: string[] = [];
-    let marked = false;
-    page.on('request', (request) => {
-      if (!marked && request.resourceType() === 'script') scripts.push(path.basename(request.url()));
-    });
-    await open(page, url, [CONSENT, LOGIN]);
-    const first = await waitForMark(page, CONSENT);
-    marked = true;
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await waitForMark(page, LOGIN);
+    const first = new MarkedPage(await context.newPage());
+    await first.open(url, [CONSENT, LOGIN]);
+    const consent = await first.mark(CONSENT);
+    await first.page.getByRole('button', { name: '同意', exact: true }).click();
+    await first.mark(LOGIN);
+    await first.page.close();
 
-    const second = await context.newPage();
-    await open(second, url, [LOGIN]);
-    const again = (await waitForMark(second, LOGIN)) - SPLASH_WAIT_MS;
-    if (await second.getByText('不同意并退出').count()) throw new Error('the consent was asked again');
-    return { first, again, startScripts: scripts };
+    const second = new MarkedPage(await context.newPage());
+    await second.open(url, [LOGIN]);
+    const again = (await second.mark(LOGIN)) - SPLASH_WAIT_MS;
+    if (await second.page.getByText('不同意并退出').count()) throw new Error('the consent was asked again');
+    return { first: consent, again, startScripts: first.earlyScripts };
   } finally {
     await context.close();
   }
@@ -93,13 +118,14 @@ async function runApp(browser: Browser, url: string): Promise<RunResult> {
 async function runReference(browser: Browser, url: string): Promise<RunResult> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
-    await open(page, url, [REFERENCE_FIRST]);
-    const first = await waitForMark(page, REFERENCE_FIRST);
-    const second = await context.newPage();
-    await open(second, url, [REFERENCE_FIRST]);
-    const again = await waitForMark(second, REFERENCE_FIRST);
-    return { first, again, startScripts: [] };
+    const first = new MarkedPage(await context.newPage());
+    await first.open(url, [REFERENCE_FIRST]);
+    const shown = await first.mark(REFERENCE_FIRST);
+    await first.page.close();
+    const second = new MarkedPage(await context.newPage());
+    await second.open(url, [REFERENCE_FIRST]);
+    const again = await second.mark(REFERENCE_FIRST);
+    return { first: shown, again, startScripts: first.earlyScripts };
   } finally {
     await context.close();
   }
@@ -160,7 +186,7 @@ async function main(): Promise<void> {
 
   const scripts = new Set(app.flatMap((r) => r.startScripts));
   console.log(
-    `${RUNS} runs each; scripts the app fetched before the consent dialog: ${[...scripts].join(', ')}`,
+    `${RUNS} runs each; scripts the app requested before the consent dialog: ${[...scripts].join(', ')}`,
   );
   console.log(`first start, app consent dialog: ${summary(app.map((r) => r.first))}`);
   console.log(`first start, reference first screen: ${summary(ref.map((r) => r.first))}`);

@@ -3,7 +3,9 @@
  * buttons named in `window.__benchTargets` ({ name, button }: a mark name and the button's accessible
  * name) and records in `window.__benchMarks[name]` the time, in ms since navigation start, at which the
  * button could take a tap: laid out, hit by a tap at its centre, and the main thread free after the
- * frame that shows it. Plain script, not TypeScript: the bench's loader would add helpers the page lacks.
+ * frame that shows it. Each mark is also logged as `bench-mark <name> <ms>`, so that the bench can read
+ * it without evaluating anything in the page while it starts. Plain script, not TypeScript: the bench's
+ * loader would add helpers the page lacks.
  */
 (() => {
   const marks = {};
@@ -29,6 +31,7 @@
       const mark = () =>
         setTimeout(() => {
           marks[target.name] = performance.now();
+          console.log(`bench-mark ${target.name} ${marks[target.name]}`);
         }, 0);
       // Seen in a frame callback, the frame is about to be drawn; seen in a DOM change, wait for it.
       if (inFrame) mark();
