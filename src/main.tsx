@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { LocalStorage } from './db/local_storage';
 import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
 import { LogUtil } from './util/log_util';
@@ -13,5 +14,8 @@ function Root() {
 
 export function main(): void {
   LogUtil.init();
+  // The splash page's first question is a stored flag, and the sign-in is read at once: the store (and its
+  // key, on the web) is on its way while the first render runs.
+  LocalStorage.warmUp();
   registerRootComponent(Root);
 }
