@@ -192,6 +192,12 @@ async function main(): Promise<void> {
   console.log(`first start, reference first screen: ${summary(ref.map((r) => r.first))}`);
   console.log(`consent given, app login page less ${SPLASH_WAIT_MS} ms: ${summary(app.map((r) => r.again))}`);
   console.log(`second start, reference first screen: ${summary(ref.map((r) => r.again))}`);
+  // Each run's app and reference ran back to back, so their ratio is little moved by slow swings in load.
+  const paired = (pick: (r: RunResult) => number) =>
+    median(app.map((r, i) => pick(r) / pick(ref[i]))).toFixed(2);
+  console.log(
+    `median of the runs' own ratios: consent dialog ${paired((r) => r.first)}, login page ${paired((r) => r.again)}`,
+  );
   const firstRatio = median(app.map((r) => r.first)) / median(ref.map((r) => r.first));
   const againRatio = median(app.map((r) => r.again)) / median(ref.map((r) => r.again));
   console.log(
