@@ -178,11 +178,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
 
   const header = (
     <View>
-      <ImageBackground
-        source={heroBackground}
-        style={[styles.hero, { paddingTop: insets.top + spacing.md }]}
-        imageStyle={styles.heroImage}
-      >
+      <ImageBackground source={heroBackground} style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
         <View style={styles.heroRow}>
           <Pressable
             style={styles.who}
@@ -395,8 +391,9 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
+    // The picture is drawn at its own proportions; the header shows only its own part of it.
+    overflow: 'hidden',
   },
-  heroImage: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: {
