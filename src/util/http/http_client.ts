@@ -118,9 +118,13 @@ export class HttpClient {
     for (const interceptor of this.interceptors) {
       if (interceptor.onRequest) request = await interceptor.onRequest(request);
     }
-    let response: HttpResponse;
     try {
-      response = await this.transport(request);
+      let response = await this.transport(request);
+      // A response hook may still refuse the answer; its refusal takes the error road like any other.
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onResponse) response = await interceptor.onResponse(response);
+      }
+      return response;
     } catch (raw) {
       let error = raw instanceof HttpError ? raw : new HttpError('other', String(raw), request);
       for (const interceptor of this.interceptors) {
@@ -128,10 +132,6 @@ export class HttpClient {
       }
       throw error;
     }
-    for (const interceptor of this.interceptors) {
-      if (interceptor.onResponse) response = await interceptor.onResponse(response);
-    }
-    return response;
   }
 
   private async transport(request: HttpRequest): Promise<HttpResponse> {
