@@ -157,6 +157,11 @@ export class ConsoleClient {
     return this.post('drivers/reject', { phone });
   }
 
+  /** Makes every token of the driver invalid, as an expired or revoked sign-in; returns how many ended. */
+  async expireSession(phone: string): Promise<number> {
+    return (await this.post<{ ended: number }>('drivers/expireSession', { phone })).ended;
+  }
+
   // --- waybills
 
   listCompanies(): Promise<ConsoleCompany[]> {
