@@ -174,7 +174,9 @@ describe('sign-in and registration', () => {
       const refused = await api.get('/driver/order/indexCount');
       expect([refused.status, refused.body.code]).toEqual([401, 401]);
     }
-    expect((await (await signIn(t, '13700000018')).api.get('/driver/order/indexCount')).body.success).toBe(true);
+    expect((await (await signIn(t, '13700000018')).api.get('/driver/order/indexCount')).body.success).toBe(
+      true,
+    );
   });
 
   test('order endpoints wait for the approval', async () => {
