@@ -13,10 +13,10 @@ export const TIMEOUT_MS = 5000;
 abstract class ServerClient {
   readonly client: HttpClient;
 
-  protected constructor(rootUrl: string, onRefused?: () => void) {
+  protected constructor(rootUrl: string, logs: LogsInterceptors, onRefused?: () => void) {
     this.client = new HttpClient({ baseUrl: rootUrl, timeoutMs: TIMEOUT_MS });
     // First in the chain: it must see requests before the token is added.
-    this.client.interceptors.push(new LogsInterceptors());
+    this.client.interceptors.push(logs);
     this.client.interceptors.push(new SessionInterceptor(signInSession, onRefused));
   }
 
@@ -37,7 +37,7 @@ export class HttpUtil extends ServerClient {
   private readonly _expiryListeners = new Set<() => void>();
 
   private constructor() {
-    super(HttpUtil.rootUrl, () => this._expire());
+    super(HttpUtil.rootUrl, new LogsInterceptors(), () => this._expire());
   }
 
   static getInstance(): HttpUtil {
@@ -90,7 +90,7 @@ export class FileHttpUtil extends ServerClient {
   static rootUrl: string = ServerConfig.fileUrl;
 
   private constructor() {
-    super(FileHttpUtil.rootUrl);
+    super(FileHttpUtil.rootUrl, new LogsInterceptors({ hideAnswerData: true }));
   }
 
   static getInstance(): FileHttpUtil {

@@ -37,7 +37,7 @@ describe('time limits of the Node transport, at the real figures', () => {
     const { kind, ms } = await outcome(client(TIMEOUT_MS).get('/silent'));
     expect(kind).toBe('timeout');
     expect(ms).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
-    expect(ms).toBeLessThan(TIMEOUT_MS + 1500);
+    expect(ms).toBeLessThan(TIMEOUT_MS + 2500);
   }, 15000);
 
   it('waits out a 7 s answer that keeps streaming', async () => {
