@@ -7,16 +7,21 @@ import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_c
 const SECRET_IN_RESPONSE = LOGGED_SECRET_KEYS;
 const SECRET_IN_REQUEST = new Set([...LOGGED_SECRET_KEYS, 'code']);
 
+/** A copy with the secrets' values hidden. Plain loops: answers of a megabyte are logged on the UI thread. */
 export function redact(value: unknown, secrets: ReadonlySet<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => redact(v, secrets));
-  if (value && typeof value === 'object' && value.constructor === Object) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = secrets.has(k.toLowerCase()) ? HIDDEN : redact(v, secrets);
-    }
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = redact(value[i], secrets);
     return out;
   }
-  return value;
+  if (value.constructor !== Object) return value;
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(source)) {
+    out[k] = secrets.has(k.toLowerCase()) ? HIDDEN : redact(source[k], secrets);
+  }
+  return out;
 }
 
 function bodyText(data: unknown, secrets: ReadonlySet<string>): string {
