@@ -104,8 +104,9 @@ export class MalformedAnswers {
   /** Every path into the value, the root included, for picking where to spoil it. */
   private paths(value: unknown, at: Array<string | number> = [], out: Array<Array<string | number>> = []) {
     out.push(at);
-    if (Array.isArray(value)) value.slice(0, 3).forEach((v, i) => this.paths(v, [...at, i], out));
-    else if (value && typeof value === 'object') {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < Math.min(3, value.length); i++) this.paths(value[i], [...at, i], out);
+    } else if (value && typeof value === 'object') {
       for (const [k, v] of Object.entries(value)) this.paths(v, [...at, k], out);
     }
     return out;
