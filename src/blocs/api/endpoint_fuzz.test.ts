@@ -382,7 +382,6 @@ afterAll(() => {
   useLimit(clients(), TIMEOUT_MS);
   HttpUtil.getInstance().clearToken();
   overlayService.reset();
-  // biome-ignore lint/suspicious/noConsole: the one line the run reports
   console.log(
     `endpoint fuzz (seed ${SEED}): ${tally.tried} answers tried (${tally.overHttp} over HTTP) on ${endpoints.length} endpoints` +
       ` and ${components.length} components; ${tally.throws.length} throws, ${tally.leftOpen.length} indicators left open,` +
