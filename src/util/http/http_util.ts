@@ -1,4 +1,5 @@
 import { ServerConfig } from '../config';
+import { LogUtil } from '../log_util';
 import { HttpClient } from './http_client';
 import { LogsInterceptors } from './logs_interceptor';
 import { SessionInterceptor, signInSession } from './session_interceptor';
@@ -80,7 +81,14 @@ export class HttpUtil extends ServerClient {
 
   private _expire(): void {
     this.clearToken();
-    for (const listener of [...this._expiryListeners]) listener();
+    for (const listener of [...this._expiryListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // The refused answer must still end as a dropped one, whatever a listener does.
+        LogUtil.e('a session expiry listener failed', error);
+      }
+    }
   }
 }
 
