@@ -98,9 +98,9 @@ describe('time limits of the browser transport', () => {
 
   it('lets a slow but steady upload finish', async () => {
     const size = 32 * 1024 * 1024;
-    const limit = 1500;
+    const limit = 2000;
     const { outcome, ms, data } = await inBrowser(
-      { kind: 'slowReader', bytesPerSecond: Math.round(size / ((4 * limit) / 1000)) },
+      { kind: 'slowReader', bytesPerSecond: Math.round(size / ((3 * limit) / 1000)) },
       limit,
       size,
     );

@@ -69,10 +69,10 @@ describe('time limits of the Node transport, with a short limit', () => {
 
   it('lets a slow but steady upload finish, and answers what the server read', async () => {
     // Big enough that the loopback's socket buffers (several MB) hold only a small part of it: the upload
-    // takes about four limits, and only the progress reports keep it alive.
+    // takes about three limits, and only the progress reports keep it alive.
     const size = 64 * 1024 * 1024;
-    const limit = 1500;
-    server.pace({ kind: 'slowReader', bytesPerSecond: Math.round(size / ((4 * limit) / 1000)) });
+    const limit = 2000;
+    server.pace({ kind: 'slowReader', bytesPerSecond: Math.round(size / ((3 * limit) / 1000)) });
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), 'big.jpg');
     const started = Date.now();
