@@ -40,8 +40,8 @@ jest.mock('../../util/file_utils', () => jest.requireActual('../../util/file_uti
 
 /** Replay a failure with FUZZ_SEED=<seed>; the failing answer's index is in the report. */
 const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
-const IN_PROCESS_PER_ENDPOINT = Number(process.env.FUZZ_N ?? 2000);
-const OVER_HTTP_PER_ENDPOINT = Number(process.env.FUZZ_H ?? 200);
+const IN_PROCESS_PER_ENDPOINT = 2000;
+const OVER_HTTP_PER_ENDPOINT = 200;
 const COMPONENT_TRIALS_PER_EVENT = 150;
 /** Short limits, so that silent answers end quickly; the real 5 s figure is tested on its own. */
 const IN_PROCESS_LIMIT_MS = 40;
@@ -397,7 +397,8 @@ describe('every endpoint under malformed answers', () => {
     expect(tally.throws.slice(0, 5)).toEqual([]);
     expect(tally.leftOpen.slice(0, 5)).toEqual([]);
     expect(tally.wronglyPassed.slice(0, 5)).toEqual([]);
-  }, 240_000);
+    // 52,000 answers through the whole client: about 45 s alone, several times that beside the rest of the suite.
+  }, 600_000);
 
   it('returns a result for each of them, over real HTTP', async () => {
     const server = await startFuzzServer(board, HTTP_LIMIT_MS / 5);
