@@ -21,10 +21,15 @@ function client(timeoutMs: number) {
   return new HttpClient({ baseUrl: server.url, timeoutMs });
 }
 
-async function outcome(request: Promise<unknown>): Promise<{ kind: string; ms: number }> {
+/**
+ * Starts the request on a fresh turn of the event loop: Node dates a new timer from the loop's clock, which
+ * stands still while a busy worker runs other code, so a timer set right after that would seem to fire early.
+ */
+async function outcome(send: () => Promise<unknown>): Promise<{ kind: string; ms: number }> {
+  await new Promise((resolve) => setImmediate(resolve));
   const started = Date.now();
   try {
-    await request;
+    await send();
     return { kind: 'answered', ms: Date.now() - started };
   } catch (error) {
     return { kind: error instanceof HttpError ? error.kind : String(error), ms: Date.now() - started };
@@ -34,7 +39,7 @@ async function outcome(request: Promise<unknown>): Promise<{ kind: string; ms: n
 describe('time limits of the Node transport, at the real figures', () => {
   it('gives up on a server that says nothing after 5 s, not before', async () => {
     server.pace({ kind: 'silent' });
-    const { kind, ms } = await outcome(client(TIMEOUT_MS).get('/silent'));
+    const { kind, ms } = await outcome(() => client(TIMEOUT_MS).get('/silent'));
     expect(kind).toBe('timeout');
     expect(ms).toBeGreaterThanOrEqual(TIMEOUT_MS - 50);
     expect(ms).toBeLessThan(TIMEOUT_MS + 2500);
@@ -64,7 +69,7 @@ describe('time limits of the Node transport, with a short limit', () => {
     ],
   ])('%s', async (_, pace, expected) => {
     server.pace(pace);
-    expect((await outcome(client(LIMIT).get('/x'))).kind).toBe(expected);
+    expect((await outcome(() => client(LIMIT).get('/x'))).kind).toBe(expected);
   });
 
   it('lets a slow but steady upload finish, and answers what the server read', async () => {
@@ -85,6 +90,6 @@ describe('time limits of the Node transport, with a short limit', () => {
     server.pace({ kind: 'silent' });
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(64 * 1024 * 1024)], { type: 'image/jpeg' }), 'big.jpg');
-    expect((await outcome(client(LIMIT).post('/file/upload', form))).kind).toBe('timeout');
+    expect((await outcome(() => client(LIMIT).post('/file/upload', form))).kind).toBe('timeout');
   });
 });
