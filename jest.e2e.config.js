@@ -6,6 +6,7 @@ module.exports = {
   testMatch: ['**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/log_guard.ts'],
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 90000,
   // One file at a time: several files sign in the same seeded drivers, and a phone holds one SMS code at a time.

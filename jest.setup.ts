@@ -17,3 +17,13 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// Under the app preset axios is its browser build and, with no XMLHttpRequest here, falls back to its fetch
+// transport, whose progress tracking never settles on this preset's stream stand-ins. Files that run in Node's
+// own environment get axios' Node build, whose progress reports are real: the time-limit tests need them.
+if (require.resolve('axios').includes('/browser/')) {
+  const axios = require('axios').default;
+  const fetchAdapter = axios.getAdapter('fetch');
+  axios.defaults.adapter = (config: Record<string, unknown>) =>
+    fetchAdapter({ ...config, onDownloadProgress: undefined, onUploadProgress: undefined });
+}

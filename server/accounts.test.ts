@@ -168,6 +168,19 @@ describe('sign-in and registration', () => {
     });
   });
 
+  test('an expired sign-in is refused with 401 everywhere; signing in again gives a token that works', async () => {
+    const d = await certifiedDriver(t, '13700000018');
+    const other = await signIn(t, '13700000018');
+    expect(await t.console.expireSession('13700000018')).toBeGreaterThanOrEqual(2);
+    for (const api of [d.api, other.api]) {
+      const refused = await api.get('/driver/order/indexCount');
+      expect([refused.status, refused.body.code]).toEqual([401, 401]);
+    }
+    expect((await (await signIn(t, '13700000018')).api.get('/driver/order/indexCount')).body.success).toBe(
+      true,
+    );
+  });
+
   test('order endpoints wait for the approval', async () => {
     const d = await signIn(t, '13700000017');
     await d.api.post('/driver/personalInfo/register/info', DRIVER_INFO);

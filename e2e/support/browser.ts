@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { requiredEnv } from './env';
+import { noteRequest, noteResponse } from './secrets';
 
 export const ARTIFACTS = path.resolve(__dirname, '../artifacts');
 
@@ -19,8 +20,17 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
+  /** Every console line of every page of the session, and the uncaught exceptions. */
+  lines: string[];
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+const opened: AppSession[] = [];
+
+/** The sessions opened since the last call, for the checks that run after each test. */
+export function takeOpenedSessions(): AppSession[] {
+  return opened.splice(0);
 }
 
 export interface OpenOptions {
@@ -70,18 +80,28 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
     hasTouch: true,
     locale: 'zh-CN',
   });
-  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('console', (msg) => {
+  const lines: string[] = [];
+  const fileUrl = requiredEnv('E2E_FILE_URL');
+  // On the context, so that pages the app opens later are heard too.
+  context.on('console', (msg) => {
+    lines.push(msg.text());
     if (msg.type() === 'error') errors.push(msg.text());
   });
-  page.on('pageerror', (err) => errors.push(String(err)));
+  context.on('request', noteRequest);
+  context.on('response', (response) => noteResponse(response, fileUrl));
+  const page = await context.newPage();
+  page.on('pageerror', (err) => {
+    errors.push(String(err));
+    lines.push(String(err));
+  });
   await page.goto(appUrl);
-  return {
+  const session: AppSession = {
     browser,
     context,
     page,
     errors,
+    lines,
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = path.join(ARTIFACTS, `${name}.png`);
@@ -90,4 +110,6 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
     },
     close: () => browser.close(),
   };
+  opened.push(session);
+  return session;
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ConsoleClient } from '../../server/console/client';
 import { requiredEnv } from './env';
+import { rememberSecret } from './secrets';
 
 export const PHOTO = path.resolve(__dirname, '../../assets/image/logo.jpg');
 
@@ -31,6 +32,7 @@ export async function requestCode(page: Page, phone: string): Promise<string> {
   await toast(page, '获取验证码成功');
   const code = await consoleClient().latestSmsCode(phone);
   if (!code || code === before) throw new Error(`no new code reached the outbox for ${phone}`);
+  rememberSecret('SMS code', code);
   return code;
 }
 
@@ -50,4 +52,32 @@ export async function photograph(page: Page, caption: string, readings = false):
     await page.getByText(`模拟识别：${caption}`).waitFor();
     await page.getByRole('button', { name: '确认', exact: true }).last().click();
   }
+}
+
+/** Fills the identity page the way a new driver does and moves on to the vehicle licence page. */
+export async function completeIdentityPage(page: Page): Promise<void> {
+  await page.getByText('本人信息填写').waitFor();
+  await photograph(page, '身份证(人像面)', true);
+  await toast(page, '图片上传成功');
+  await photograph(page, '身份证(国徽面)');
+  await page.getByRole('img', { name: '身份证(国徽面)照片' }).waitFor();
+  await page.getByRole('button', { name: '车长类型' }).click();
+  await page.getByLabel('6.8', { exact: true }).click();
+  await page.getByLabel('高栏', { exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '运输性质' }).click();
+  await page.getByLabel('个体司机', { exact: true }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('牵引车行驶证', { exact: true }).waitFor();
+}
+
+/** The three licence photos of the vehicle licence page; after them the registration can be sent. */
+export async function photographLicences(page: Page): Promise<void> {
+  await photograph(page, '牵引行驶证正面', true);
+  await page.getByRole('img', { name: '牵引行驶证正面照片' }).waitFor();
+  await photograph(page, '牵引行驶证副面');
+  await page.getByRole('img', { name: '牵引行驶证副面照片' }).waitFor();
+  await photograph(page, '上传驾驶证正面');
+  await page.getByRole('img', { name: '上传驾驶证正面照片' }).waitFor();
 }

@@ -175,6 +175,11 @@ export class ConsoleClient {
     return (await this.post<{ waybillIds: string[] }>('drivers/orders', { phone, count, kind })).waybillIds;
   }
 
+  /** Makes every token of the driver invalid, as an expired or revoked sign-in; returns how many ended. */
+  async expireSession(phone: string): Promise<number> {
+    return this.expireSessions(phone);
+  }
+
   // --- waybills
 
   listCompanies(): Promise<ConsoleCompany[]> {

@@ -158,6 +158,11 @@ export function registerConsoleRoutes(app: FastifyInstance, ctx: ConsoleContext)
       api.post('/drivers/reject', async (req) =>
         ok(driverJson(store, reviewDriver(store, field(req, 'phone'), Auth.rejected, now())), '已驳回'),
       );
+      api.post('/drivers/expireSession', async (req) => {
+        const user = store.accounts.userByPhone(field(req, 'phone'));
+        if (!user) throw refusal(Code.notFound, '司机不存在');
+        return ok({ ended: store.accounts.deleteSessionsOf(user.user_id) }, '已使登录失效');
+      });
 
       // Signs the user out everywhere: each of his tokens is refused from now on, as an expired one would be.
       api.post('/drivers/expireSessions', async (req) => {

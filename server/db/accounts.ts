@@ -144,6 +144,11 @@ export class AccountsSql {
     ).changes;
   }
 
+  /** Ends every sign-in of the user at once; their tokens are refused from then on. */
+  deleteSessionsOf(userId: string): number {
+    return this.stmt('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  }
+
   userBySession(tokenHash: string, now: number): UserRow | null {
     const row = this.stmt(
       `SELECT u.* FROM sessions s JOIN users u ON u.user_id = s.user_id

@@ -1,3 +1,4 @@
+import { HIDDEN_IN_LOG, isLoggedSecret } from '../util/log_secrets';
 import { mapText } from '../util/map_text';
 
 /** A real number always shows its fraction ("13.0"), so it reads apart from an integer. */
@@ -6,7 +7,10 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/** "Name{a: 1, b: x}" from pairs already in their output order; values as debug lines show them. */
+/**
+ * "Name{a: 1, b: x}" from pairs already in their output order; values as debug lines show them, the ones
+ * that must not reach a log hidden.
+ */
 export function recordText(name: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
   return pairsText(`${name}{`, pairs);
 }
@@ -16,7 +20,8 @@ export function pairsText(opening: string, pairs: ReadonlyArray<readonly [string
   let text = opening;
   for (let i = 0; i < pairs.length; i++) {
     if (i > 0) text += ', ';
-    text += `${pairs[i][0]}: ${mapText(pairs[i][1])}`;
+    const [key, value] = pairs[i];
+    text += `${key}: ${isLoggedSecret(key) && value !== null ? HIDDEN_IN_LOG : mapText(value)}`;
   }
   return `${text}}`;
 }

@@ -53,11 +53,11 @@ describe('User', () => {
     );
   });
 
-  it('keeps the token out of its debug text', () => {
+  it('keeps the token and the photo ids out of its debug text', () => {
     const user = User.fromJson(userJson());
     expect(user.toString()).toBe(
       'User{id: 7, userId: U7, nickname: 张师傅, userType: 1, auth: 2, phone: 13800138000, ' +
-        'rePhone: null, cardRid: F-card-r, cardLid: F-card-l, cardId: 510104199001011234, ' +
+        'rePhone: null, cardRid: ***, cardLid: ***, cardId: 510104199001011234, ' +
         'cardName: 张三, isSetPassword: 0}',
     );
   });

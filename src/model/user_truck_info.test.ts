@@ -44,7 +44,7 @@ describe('UserTruckInfo', () => {
 
   it('has its debug text', () => {
     expect(UserTruckInfo.fromJson(truckJson({ cargoLength: 13, truckColor: null })).toString()).toBe(
-      'UserTruckInfo{cargoLength: 13.0, drivingLicenseLid: F-lic-l, drivingLicenseRid: F-lic-r, ' +
+      'UserTruckInfo{cargoLength: 13.0, drivingLicenseLid: ***, drivingLicenseRid: ***, ' +
         'licensePlateNumber: 川A12345, transportNature: 个体司机, truckColor: null, truckId: T1, ' +
         'truckOwner: 本人, truckRegisterDate: 1577836800000, truckType: 高栏, userId: U7}',
     );

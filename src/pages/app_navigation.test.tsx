@@ -6,6 +6,8 @@ import { memoryKeyValueStore } from '../platform/key_value_store';
 import { canPop, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from '../routes/navigator';
 import type { RouteName } from '../routes/route_args';
 import { userJson } from '../test/fixtures';
+import { startLocalServer } from '../test/local_server';
+import { HttpUtil } from '../util/http/http_util';
 import { BlocWrapper } from './bloc_wrapper';
 import { MyApp } from './my_app';
 import { nextRoute } from './splash_page';
@@ -35,6 +37,14 @@ const LOGIN_PAGE = '请输入手机号码';
 const unlisted = (name: string) => name as RouteName;
 
 const certified = userJson({ userType: 2, auth: 1 });
+
+// The home page loads its figures as soon as it shows: a server that refuses at once keeps its indicator short.
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+beforeAll(async () => {
+  server = await startLocalServer(() => ({ body: { success: false, msg: '', code: 500, data: null } }));
+  HttpUtil.rootUrl = server.url;
+});
+afterAll(() => server.close());
 
 beforeEach(() => {
   hostFlavor.mockReturnValue('ios');

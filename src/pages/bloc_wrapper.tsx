@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
+import { endSessionOnExpiry } from '../blocs/authentic/session_expiry';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
 import { NotificationBloc } from '../blocs/notification/notification_bloc';
@@ -27,5 +28,6 @@ export function createBlocRegistry(): BlocRegistry {
 
 export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {
   const [blocs] = useState(() => registry ?? createBlocRegistry());
+  useEffect(() => endSessionOnExpiry(blocs.find(AuthenticBloc)), [blocs]);
   return <BlocProvider registry={blocs}>{children}</BlocProvider>;
 }

@@ -100,7 +100,8 @@ describe('the profile', () => {
     }
     await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
-    expect(lines).toContain('我的用户信息------510104199001011234----F-card-l----张三----F-card-r');
+    expect(lines).toContain('我的用户信息------510104199001011234----***----张三----***');
+    expect(lines.join('\n')).not.toMatch(/F-card-[lr]/);
     await until(() => expect(store.values.has(StorageKeys.userTruckInfo)).toBe(true));
   });
 

@@ -28,6 +28,7 @@ import { avatarLetter } from '../ui/my_avatar';
 import { SectionHeading } from '../ui/section_heading';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { LoadingUtils } from '../util/loading_utils';
+import { HIDDEN_IN_LOG } from '../util/log_secrets';
 import { LogUtil } from '../util/log_util';
 import { mapText } from '../util/map_text';
 import { ToastUtils } from '../util/toast_utils';
@@ -79,7 +80,8 @@ export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
 
   useEffect(() => {
     LogUtil.d(
-      `我的用户信息------${user.cardId}----${user.cardLid}----${mapText(user.cardName)}----${user.cardRid}`,
+      // The photo ids open the driver's identity card on the file server: they stay out of the log.
+      `我的用户信息------${user.cardId}----${HIDDEN_IN_LOG}----${mapText(user.cardName)}----${HIDDEN_IN_LOG}`,
     );
   }, [user]);
 

@@ -10,6 +10,12 @@ export interface SeenRequest {
 
 export type Reply = { status?: number; body?: unknown; raw?: string; hang?: boolean };
 
+function write(res: http.ServerResponse, reply: Reply): void {
+  const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+  res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+  res.end(text);
+}
+
 /** A real HTTP server on a free loopback port; each test says how it answers. */
 export async function startLocalServer(answer: (req: SeenRequest) => Reply = () => ({ body: {} })) {
   const seen: SeenRequest[] = [];
@@ -31,9 +37,7 @@ export async function startLocalServer(answer: (req: SeenRequest) => Reply = () 
         hanging.push(res);
         return;
       }
-      const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(text);
+      write(res, reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -43,6 +47,19 @@ export async function startLocalServer(answer: (req: SeenRequest) => Reply = () 
     seen,
     answer(next: (req: SeenRequest) => Reply) {
       handler = next;
+    },
+    /** Answers every request held so far (`hang`) with `reply`, and waits until they are written. */
+    async release(reply: Reply) {
+      const waiting = hanging.splice(0);
+      const written = waiting.map(
+        (res) =>
+          new Promise<void>((resolve) => {
+            res.once('finish', resolve);
+            res.once('close', resolve);
+          }),
+      );
+      for (const res of waiting) write(res, reply);
+      await Promise.all(written);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -47,6 +47,8 @@ describe('ToastUtils.failure', () => {
     ToastUtils.failure(refusal('余额不足'));
     ToastUtils.failure(ResultBean.error());
     ToastUtils.failure(refusal('失败', '请先上传出库单'), { preferData: true });
+    // The answer of an ended sign-in: its end has been said once already.
+    ToastUtils.failure(ResultBean.dropped());
     expect(overlayService.toastTexts).toEqual(['余额不足', NETWORK_FAILURE_TEXT, '请先上传出库单']);
   });
 });

@@ -7,6 +7,8 @@ export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 export interface FailureLike {
   readonly msg?: string;
   readonly data?: unknown;
+  /** Set on the answers of an ended sign-in, whose end the driver has already been told of. */
+  readonly dropped?: boolean;
 }
 
 export interface FailureTextOptions {
@@ -35,8 +37,9 @@ export const ToastUtils = {
     overlayService.showToast(msg);
   },
 
-  /** Says why a request failed, by the rule of `failureText`. */
+  /** Says why a request failed, by the rule of `failureText`; an answer of an ended sign-in says nothing more. */
   failure(result: FailureLike, options: FailureTextOptions = {}): void {
+    if (result.dropped) return;
     ToastUtils.toast(failureText(result, options));
   },
 };

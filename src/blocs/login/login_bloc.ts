@@ -93,6 +93,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (this._timer !== undefined) return;
     this._timer = setInterval(() => this._tick(), TICK_MS);
     const result = await this.deps.userApi.getSMSCode(event.phone);
+    // An answer of an ended sign-in has already been explained to the driver.
+    if (result.dropped) return;
     // A failed request keeps the countdown: the button must not invite a burst of retries.
     yield result.success ? new SMSCodeSuccessState() : new SMSCodeErrorState(this.freshStamp());
   }
@@ -124,7 +126,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         await this.authenticBloc.idle();
         yield new LoginSuccess(result.data);
       } else {
-        yield new LoginError(LOGIN_ERROR_MESSAGE, this.freshStamp());
+        // A dropped answer only takes the busy button back: the driver has been told why already.
+        yield result.dropped ? new LoginNone() : new LoginError(LOGIN_ERROR_MESSAGE, this.freshStamp());
       }
     } finally {
       loading.close();
@@ -140,6 +143,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         const result = await this.deps.commonApi.uploadImage(
           await this.deps.fileUtils.saveImage(event.image),
         );
+        if (result.dropped) return;
         fileId = result.success ? result.data : undefined;
       } catch (error) {
         // A photo that cannot be written is a failed upload to the driver, not a silent stop.
@@ -158,6 +162,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       yield new RegisterLoading();
       const result = await this.deps.userApi.registerDriver(event.driverInfo);
+      if (result.dropped) {
+        yield new LoginNone();
+        return;
+      }
       yield result.hasData()
         ? new RegisterSuccess(result.data)
         : new RegisterError(REGISTER_ERROR_MESSAGE, this.freshStamp());

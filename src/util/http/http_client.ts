@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -10,6 +10,8 @@ export interface HttpRequest {
   /** A map (sent as JSON), a ready JSON text (sent unchanged) or multipart form data. */
   data?: unknown;
   headers: Record<string, string>;
+  /** The sign-in this request was started under (see `SessionInterceptor`). */
+  session?: number;
 }
 
 export interface HttpResponse {
@@ -21,7 +23,8 @@ export interface HttpResponse {
   realUri: string;
 }
 
-export type HttpErrorKind = 'timeout' | 'network' | 'status' | 'other';
+/** `dropped`: the answer came for a sign-in that has ended since, and nobody may act on it. */
+export type HttpErrorKind = 'timeout' | 'network' | 'status' | 'dropped' | 'other';
 
 export class HttpError extends Error {
   constructor(
@@ -48,6 +51,10 @@ export interface Interceptor {
 
 export interface HttpClientOptions {
   baseUrl: string;
+  /**
+   * The longest wait for a sign of life: to connect, then between two pieces of upload progress, then for the
+   * answer and between two pieces of download progress. A slow but steady transfer is never cut off.
+   */
   timeoutMs: number;
 }
 
@@ -100,6 +107,8 @@ export class HttpClient {
   headers: Record<string, string> = {};
   timeoutMs: number;
   readonly interceptors: Interceptor[] = [];
+  /** What carries the bytes; the platform's own unless a test puts an in-process transport here. */
+  adapter?: AxiosAdapter;
   private axios?: AxiosInstance;
 
   constructor(options: HttpClientOptions) {
@@ -133,9 +142,13 @@ export class HttpClient {
     for (const interceptor of this.interceptors) {
       if (interceptor.onRequest) request = await interceptor.onRequest(request);
     }
-    let response: HttpResponse;
     try {
-      response = await this.transport(request);
+      let response = await this.transport(request);
+      // A response hook may still refuse the answer; its refusal takes the error road like any other.
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onResponse) response = await interceptor.onResponse(response);
+      }
+      return response;
     } catch (raw) {
       let error = raw instanceof HttpError ? raw : new HttpError('other', String(raw), request);
       for (const interceptor of this.interceptors) {
@@ -143,10 +156,6 @@ export class HttpClient {
       }
       throw error;
     }
-    for (const interceptor of this.interceptors) {
-      if (interceptor.onResponse) response = await interceptor.onResponse(response);
-    }
-    return response;
   }
 
   private async transport(request: HttpRequest): Promise<HttpResponse> {
@@ -155,6 +164,8 @@ export class HttpClient {
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
     const url = joinUrl(request.baseUrl, request.path);
+    const limit = this.timeoutMs;
+    const watchdog = new ProgressWatchdog(limit);
     let raw: AxiosResponse<unknown>;
     try {
       const axios = await this.instance();
@@ -164,20 +175,33 @@ export class HttpClient {
         params: request.query,
         data: request.data,
         headers,
-        timeout: this.timeoutMs,
+        // axios' own time-out is a deadline for the whole exchange in browsers and on phones, and a
+        // different thing again in Node; the watchdog gives every platform the same idle limit.
+        timeout: 0,
+        signal: watchdog.signal,
+        // In Node, axios' redirect follower keeps the whole body to replay it and reports it sent at once,
+        // which would leave a slow upload without progress. Browsers and phones follow redirects themselves
+        // and ignore this setting; our servers do not redirect API calls.
+        maxRedirects: 0,
+        onDownloadProgress: watchdog.alive,
+        // A listener on the upload of a body-less request would only cost browsers a CORS preflight.
+        ...(request.data !== undefined ? { onUploadProgress: watchdog.alive } : {}),
+        ...(this.adapter ? { adapter: this.adapter } : {}),
         // Let the platform set the multipart boundary.
         ...(isFormData(request.data) ? { transformRequest: [(d: unknown) => d] } : {}),
       });
     } catch (e) {
-      const err = e as { code?: string; message?: string };
-      const timedOut = err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT';
+      const err = e as { message?: string };
+      const timedOut = watchdog.fired;
       throw new HttpError(
         timedOut ? 'timeout' : 'network',
         timedOut
-          ? `Timed out after ${this.timeoutMs}ms: ${url}`
+          ? `Timed out after ${limit}ms without progress: ${url}`
           : `${err.message ?? 'Network error'}: ${url}`,
         request,
       );
+    } finally {
+      watchdog.stop();
     }
     const response: HttpResponse = {
       request,
@@ -190,6 +214,41 @@ export class HttpClient {
       throw new HttpError('status', `Http status error [${raw.status}]: ${url}`, request, response);
     }
     return response;
+  }
+}
+
+/**
+ * Aborts a request after `limitMs` without progress. Each upload or download progress report starts the wait
+ * again; both axios adapters report them (the Node one per chunk it passes on, XHR per progress event), at
+ * most a few times a second.
+ */
+class ProgressWatchdog {
+  private readonly controller = new AbortController();
+  private timer?: ReturnType<typeof setTimeout>;
+  private stopped = false;
+  fired = false;
+
+  constructor(private readonly limitMs: number) {
+    this.alive();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Bound, because axios calls it detached; late reports after the end are ignored. */
+  readonly alive = (): void => {
+    if (this.stopped) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.controller.abort();
+    }, this.limitMs);
+  };
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
   }
 }
 

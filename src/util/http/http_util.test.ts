@@ -121,6 +121,47 @@ describe('the API client', () => {
   });
 });
 
+describe('what the request log never shows', () => {
+  const PHOTO_IDS = ['photo-r-1', 'photo-l-2', 'photo-lic-3', 'photo-dl-4', 'photo-dl-5'];
+  const photoFields = {
+    cardRid: PHOTO_IDS[0],
+    cardLid: PHOTO_IDS[1],
+    licenseRid: PHOTO_IDS[2],
+    drivingLicenseRid: PHOTO_IDS[3],
+    drivingLicenseLid: PHOTO_IDS[4],
+  };
+
+  it.each([
+    [
+      'photo ids in an answer of the API server, also of a refused request',
+      () => HttpUtil.getInstance().client,
+      { body: { success: true, msg: '', code: 200, data: { userId: 'u1', ...photoFields } } },
+      { status: 409, body: { success: false, msg: '', code: 409, data: [photoFields] } },
+      JSON.stringify(photoFields),
+      PHOTO_IDS,
+    ],
+    [
+      'the ids the file server answers with',
+      () => FileHttpUtil.getInstance().client,
+      { body: { success: true, msg: '', code: 200, data: PHOTO_IDS[0] } },
+      { status: 500, body: { success: false, msg: '', code: 500, data: [PHOTO_IDS[1]] } },
+      undefined,
+      PHOTO_IDS.slice(0, 2),
+    ],
+  ])('%s', async (_, client, answer, refusal, sent, hidden) => {
+    server.answer(() => answer);
+    await client().post('/one', sent);
+    server.answer(() => refusal);
+    await client()
+      .post('/two', photoFields)
+      .catch(() => {});
+    const log = lines.join('\n');
+    expect(log).toContain('===onResponse->data:');
+    expect(log).toContain('===onError->response:');
+    for (const id of hidden) expect(log).not.toContain(id);
+  });
+});
+
 describe('requestResult turns every failure into a value', () => {
   const decodeName = (data: unknown) => {
     const name = (data as { name?: unknown } | null)?.name;

@@ -1,6 +1,8 @@
 import { ServerConfig } from '../config';
+import { LogUtil } from '../log_util';
 import { HttpClient } from './http_client';
 import { LogsInterceptors } from './logs_interceptor';
+import { SessionInterceptor, signInSession } from './session_interceptor';
 import { TokenInterceptors } from './token_interceptor';
 
 export const TIMEOUT_MS = 5000;
@@ -12,10 +14,11 @@ export const TIMEOUT_MS = 5000;
 abstract class ServerClient {
   readonly client: HttpClient;
 
-  protected constructor(rootUrl: string) {
+  protected constructor(rootUrl: string, logs: LogsInterceptors, onRefused?: () => void) {
     this.client = new HttpClient({ baseUrl: rootUrl, timeoutMs: TIMEOUT_MS });
     // First in the chain: it must see requests before the token is added.
-    this.client.interceptors.push(new LogsInterceptors());
+    this.client.interceptors.push(logs);
+    this.client.interceptors.push(new SessionInterceptor(signInSession, onRefused));
   }
 
   protected resetTo(rootUrl: string): this {
@@ -32,9 +35,10 @@ export class HttpUtil extends ServerClient {
   static rootUrl: string = ServerConfig.apiUrl;
 
   private _token = '';
+  private readonly _expiryListeners = new Set<() => void>();
 
   private constructor() {
-    super(HttpUtil.rootUrl);
+    super(HttpUtil.rootUrl, new LogsInterceptors(), () => this._expire());
   }
 
   static getInstance(): HttpUtil {
@@ -52,12 +56,39 @@ export class HttpUtil extends ServerClient {
     if (token) this._token = token;
   }
 
-  /** After a logout the phone must not keep acting with the last session's credential. */
+  /**
+   * After a logout the phone must not keep acting with the last session's credential, nor on the answers
+   * still on their way to it.
+   */
   clearToken(): void {
     for (const interceptor of this.client.interceptors) {
       if (interceptor instanceof TokenInterceptors) interceptor.authorization = '';
     }
+    if (this._token) signInSession.end();
     this._token = '';
+  }
+
+  /**
+   * Called once per sign-in that the server refuses (its token expired or was revoked), after the token has
+   * been dropped. Returns the unsubscribe.
+   */
+  onSessionExpired(listener: () => void): () => void {
+    this._expiryListeners.add(listener);
+    return () => {
+      this._expiryListeners.delete(listener);
+    };
+  }
+
+  private _expire(): void {
+    this.clearToken();
+    for (const listener of [...this._expiryListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // The refused answer must still end as a dropped one, whatever a listener does.
+        LogUtil.e('a session expiry listener failed', error);
+      }
+    }
   }
 }
 
@@ -67,7 +98,7 @@ export class FileHttpUtil extends ServerClient {
   static rootUrl: string = ServerConfig.fileUrl;
 
   private constructor() {
-    super(FileHttpUtil.rootUrl);
+    super(FileHttpUtil.rootUrl, new LogsInterceptors({ hideAnswerData: true }));
   }
 
   static getInstance(): FileHttpUtil {

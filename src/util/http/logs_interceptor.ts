@@ -1,23 +1,27 @@
+import { HIDDEN_IN_LOG as HIDDEN, LOGGED_SECRET_KEYS } from '../log_secrets';
 import { LogUtil } from '../log_util';
 import { mapText } from '../map_text';
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './http_client';
 
-const HIDDEN = '***';
+/** Besides what no log shows, the SMS code in what we send ("code" of an answer is the envelope's own). */
+const SECRET_IN_RESPONSE = LOGGED_SECRET_KEYS;
+const SECRET_IN_REQUEST = new Set([...LOGGED_SECRET_KEYS, 'code']);
 
-/** Keys whose values never reach the log: the bearer token anywhere, the SMS code in what we send. */
-const SECRET_IN_RESPONSE = new Set(['authorization']);
-const SECRET_IN_REQUEST = new Set(['authorization', 'code']);
-
+/** A copy with the secrets' values hidden. Plain loops: answers of a megabyte are logged on the UI thread. */
 export function redact(value: unknown, secrets: ReadonlySet<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => redact(v, secrets));
-  if (value && typeof value === 'object' && value.constructor === Object) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = secrets.has(k.toLowerCase()) ? HIDDEN : redact(v, secrets);
-    }
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = redact(value[i], secrets);
     return out;
   }
-  return value;
+  if (value.constructor !== Object) return value;
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(source)) {
+    out[k] = secrets.has(k.toLowerCase()) ? HIDDEN : redact(source[k], secrets);
+  }
+  return out;
 }
 
 function bodyText(data: unknown, secrets: ReadonlySet<string>): string {
@@ -32,12 +36,29 @@ function bodyText(data: unknown, secrets: ReadonlySet<string>): string {
   return mapText(redact(data, secrets));
 }
 
-function responseText(response: HttpResponse): string {
-  const data = response.data === undefined ? '' : JSON.stringify(redact(response.data, SECRET_IN_RESPONSE));
-  return `{statusCode: ${response.status}, realUri: ${response.realUri}, data: ${data}}`;
+export interface LogsOptions {
+  /** The answers' "data" is hidden as a whole: the file server answers with the ids of the photos sent. */
+  hideAnswerData?: boolean;
 }
 
 export class LogsInterceptors implements Interceptor {
+  constructor(private readonly options: LogsOptions = {}) {}
+
+  private answerText(data: unknown): string {
+    let shown = data;
+    if (this.options.hideAnswerData && shown && typeof shown === 'object' && 'data' in shown) {
+      shown = { ...(shown as Record<string, unknown>), data: HIDDEN };
+    } else if (this.options.hideAnswerData && typeof shown === 'string') {
+      shown = HIDDEN;
+    }
+    return JSON.stringify(redact(shown, SECRET_IN_RESPONSE));
+  }
+
+  private responseText(response: HttpResponse): string {
+    const data = response.data === undefined ? '' : this.answerText(response.data);
+    return `{statusCode: ${response.status}, realUri: ${response.realUri}, data: ${data}}`;
+  }
+
   onRequest(request: HttpRequest): HttpRequest {
     LogUtil.d(`===onRequest->baseUrl:${request.baseUrl}`);
     LogUtil.d(`===onRequest->path:${request.path}`);
@@ -53,14 +74,14 @@ export class LogsInterceptors implements Interceptor {
     LogUtil.d(`===onResponse->statusCode:${response.status}`);
     LogUtil.d(`===onResponse->realUri:${response.realUri}`);
     if (response.data !== undefined) {
-      LogUtil.d(`===onResponse->data:${JSON.stringify(redact(response.data, SECRET_IN_RESPONSE))}`);
+      LogUtil.d(`===onResponse->data:${this.answerText(response.data)}`);
     }
     return response;
   }
 
   onError(error: HttpError): HttpError {
     LogUtil.d(`===onError:${error.toString()}`);
-    if (error.response) LogUtil.d(`===onError->response:${responseText(error.response)}`);
+    if (error.response) LogUtil.d(`===onError->response:${this.responseText(error.response)}`);
     return error;
   }
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from '../log_util';
-import type { HttpClient } from './http_client';
+import { type HttpClient, HttpError } from './http_client';
 
 /** The outcome of every endpoint call. A failure is a value: no endpoint throws to its caller. */
 export class ResultBean<T> {
@@ -8,6 +8,8 @@ export class ResultBean<T> {
     readonly msg: string,
     readonly code: number,
     readonly data?: T,
+    /** The answer belonged to a sign-in that has ended; the driver has been told, so nobody reports it. */
+    readonly dropped = false,
   ) {}
 
   /** A success that carries its data; narrows `data` for the caller. */
@@ -17,6 +19,11 @@ export class ResultBean<T> {
 
   static error<T>(): ResultBean<T> {
     return new ResultBean<T>(false, '', -1);
+  }
+
+  /** The failed envelope of an answer that arrived after its sign-in ended. */
+  static dropped<T>(): ResultBean<T> {
+    return new ResultBean<T>(false, '', -1, undefined, true);
   }
 
   toJson(): Record<string, unknown> {
@@ -77,8 +84,9 @@ export async function requestResult<T>(
         ? await client.get(request.path, request.query)
         : await client.post(request.path, request.body);
     body = response.data;
-  } catch {
+  } catch (error) {
     // The logging interceptor has already written the transport error.
+    if (error instanceof HttpError && error.kind === 'dropped') return ResultBean.dropped<T>();
     return ResultBean.error<T>();
   }
   if (body === undefined || body === null || body === '') return ResultBean.error<T>();
