@@ -151,4 +151,7 @@ async function setUp(started: Started): Promise<void> {
   process.env.E2E_FILE_URL = fileUrl;
   process.env.E2E_CONSOLE_SECRET = secret;
   process.env.E2E_FAULT_URL = proxies.controlUrl;
+  // What the app itself was built to call: the proxies.
+  process.env.E2E_APP_API_URL = proxies.urls.api;
+  process.env.E2E_APP_FILE_URL = proxies.urls.file;
 }

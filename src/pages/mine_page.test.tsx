@@ -7,7 +7,7 @@ import { User } from '../model/user';
 import { UserTruckInfo } from '../model/user_truck_info';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { canPop, pop, pushNamed } from '../routes/navigator';
-import { truckJson, userJson } from '../test/fixtures';
+import { truckJson, userJson, waybillPageJson } from '../test/fixtures';
 import { type Reply, startLocalServer } from '../test/local_server';
 import { overlayService } from '../ui/overlay/overlay_service';
 import { ContactConfig } from '../util/config';
@@ -24,6 +24,7 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 const driverJson = userJson({ userType: 2, auth: 1, nickname: '张建国', userId: 'U7' });
 const driver = User.fromJson(driverJson);
+const maskedPhone = `${driver.phone.slice(0, 3)}****${driver.phone.slice(7)}`;
 const envelope = (success: boolean, msg: string, data: unknown = null): Reply => ({
   body: { success, msg, code: success ? 200 : 400, data },
 });
@@ -31,7 +32,9 @@ const envelope = (success: boolean, msg: string, data: unknown = null): Reply =>
 let server: Server;
 let store: ReturnType<typeof memoryKeyValueStore>;
 let lines: string[];
-const asked = () => server.seen.map((r) => `${r.method} ${r.url}`);
+// The home page under the profile loads its own lists; only the profile's requests count here.
+const asked = () =>
+  server.seen.filter((r) => !r.url.startsWith('/driver/order/')).map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -45,6 +48,11 @@ beforeEach(() => {
   server.answer((req) => {
     if (req.url.startsWith('/driver/personalInfo/truckInfo'))
       return envelope(true, '查询成功', [truckJson({ userId: 'U7', cargoLength: 13, truckType: '平板' })]);
+    // The home page the driver lands on: no running order and no nearby goods, so it says nothing.
+    if (req.url.startsWith('/driver/order/listRunningWaybillByDriverId2'))
+      return envelope(true, '查询成功', []);
+    if (req.url.startsWith('/driver/order/nearGoodsList'))
+      return envelope(true, '查询成功', waybillPageJson(0));
     return envelope(false, 'unexpected');
   });
   store = memoryKeyValueStore();
@@ -64,7 +72,7 @@ async function openProfile() {
       <MyApp />
     </BlocWrapper>,
   );
-  await screen.findByText('No route defined for /home', {}, { timeout: 3000 });
+  await screen.findByText(maskedPhone, {}, { timeout: 3000 });
   act(() => {
     void pushNamed('/mine_page', driver);
   });

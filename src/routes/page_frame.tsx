@@ -21,5 +21,7 @@ export function PageFrame({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // Pinned to the card rather than sized by its content: in the browser the stack lets a tall page grow
+  // the document, which the app's root never scrolls, so lists and bars below the fold were cut off.
+  frame: StyleSheet.absoluteFill,
 });

@@ -6,6 +6,8 @@ import { CustomerService } from '../pages/customer_service_page';
 import { DemoIosPage } from '../pages/demo_ios_page';
 import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
+import { GoodsHallPage } from '../pages/goods_hall_page';
+import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { MineDePage } from '../pages/mine_page';
 import { MyWillBillPage } from '../pages/my_waybill_page';
@@ -36,6 +38,8 @@ export const routeTable: RouteTable = {
   '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
   '/order_cancel_page': { page: orderToCanclePage, transition: Right2LeftRouter },
+  '/home': { page: HomePage, transition: Right2LeftRouter },
+  '/goods_hall': { page: GoodsHallPage, transition: Right2LeftRouter },
   '/orderToconfirm_detail': { page: OrderToConfirmPage, transition: Right2LeftRouter },
   '/my_waybill': { page: MyWillBillPage, transition: Right2LeftRouter },
   '/notification_page': { page: Notifications, transition: Right2LeftRouter },
