@@ -34,8 +34,11 @@ const searchField = (page: Page) => page.getByPlaceholder('请输入货主/人�
 const thumbs = (page: Page) =>
   page.getByTestId('upload-img-pop').getByRole('button', { name: /^查看第\d+张图片$/ });
 
+/** The pages below the top one stay in the document, so the last of a name is the one on top. */
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
+
 async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
+  await button(page, label).click();
 }
 
 /** A certified driver of his own, signed in. */
@@ -45,8 +48,15 @@ async function signedIn({ page }: AppSession): Promise<Driver> {
   return driver;
 }
 
-/** The order detail, opened by its route as the lists open it. */
-async function openDetail(page: Page, waybillId: string): Promise<void> {
+/** The detail of one of the driver's orders, opened from "我的订单" as he opens it. */
+async function openOwnOrder(page: Page, waybillId: string): Promise<void> {
+  await openMyOrders(page, 0);
+  await card(page, waybillId).getByText('查看详情', { exact: true }).click();
+  await page.getByText('详情', { exact: true }).last().waitFor();
+}
+
+/** An open load's detail. No list leads to one load among many, so the test build opens its route. */
+async function openLoad(page: Page, waybillId: string): Promise<void> {
   await page.evaluate(
     (id) =>
       (globalThis as unknown as { __testHooks: { open(n: string, a: unknown): void } }).__testHooks.open(
@@ -82,7 +92,7 @@ async function outboundPopupWithPhoto(app: AppSession) {
   const id = await assigned(driver, tag());
   await accept(driver, id);
   await startPickup(driver, id);
-  await openDetail(app.page, id);
+  await openOwnOrder(app.page, id);
   await press(app.page, '上传出库单');
   await app.page.getByText('请上传出库单', { exact: true }).waitFor();
   await addPhoto(app.page);
@@ -164,7 +174,7 @@ const ROWS = [
     async failed(page) {
       // Still on the page with the reason ticked, so one more tap sends it again.
       expect(await page.getByRole('checkbox', { name: '其他' }).isChecked()).toBe(true);
-      expect(await page.getByRole('button', { name: '提交', exact: true }).isVisible()).toBe(true);
+      expect(await button(page, '提交').isVisible()).toBe(true);
     },
     async succeeded(page, { id }) {
       await toast(page, '已拒绝该指派');
@@ -208,7 +218,7 @@ const ROWS = [
     act: (page, { id }) => card(page, id).getByText('查看详情', { exact: true }).click(),
     failure: serverOrFixed(NETWORK),
     // The page says what went wrong and offers to load again, instead of staying blank.
-    failed: (page) => page.getByRole('button', { name: '重新加载', exact: true }).waitFor(),
+    failed: (page) => button(page, '重新加载').waitFor(),
     async rearm(page, { id }) {
       await press(page, '返回');
       await card(page, id).waitFor();
@@ -223,8 +233,8 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedIn(app);
       const id = await assigned(driver, tag());
-      await openDetail(app.page, id);
-      await app.page.getByRole('button', { name: '确认接受', exact: true }).waitFor();
+      await openOwnOrder(app.page, id);
+      await button(app.page, '确认接受').waitFor();
       return { id, typed: [], photos: [] };
     },
     async act(page) {
@@ -233,9 +243,9 @@ const ROWS = [
       await press(page, '确认');
     },
     failure: serverOrFixed(NETWORK),
-    failed: (page) => page.getByRole('button', { name: '确认接受', exact: true }).waitFor(),
+    failed: (page) => button(page, '确认接受').waitFor(),
     async succeeded(page, { id }) {
-      await page.getByRole('button', { name: '开始揽货', exact: true }).waitFor();
+      await button(page, '开始揽货').waitFor();
       expect((await consoleClient().getWaybill(id)).status).toBe(206);
     },
   }),
@@ -247,8 +257,8 @@ const ROWS = [
     async arrive(app) {
       await signedIn(app);
       const id = (await consoleClient().publishWaybill(load(tag()))).waybillId;
-      await openDetail(app.page, id);
-      await app.page.getByRole('button', { name: '立即抢单', exact: true }).waitFor();
+      await openLoad(app.page, id);
+      await button(app.page, '立即抢单').waitFor();
       return { id, typed: [], photos: [] };
     },
     // The price popup closes with every answer, so each try types the price again.
@@ -260,7 +270,7 @@ const ROWS = [
     },
     failure: serverOrFixed(NETWORK),
     async failed(page, { id }) {
-      await page.getByRole('button', { name: '立即抢单', exact: true }).waitFor();
+      await button(page, '立即抢单').waitFor();
       expect(await page.getByText('我的报价:', { exact: true }).count()).toBe(0);
       expect((await consoleClient().getWaybill(id)).bids).toEqual([]);
     },
@@ -279,14 +289,14 @@ const ROWS = [
       const driver = await signedIn(app);
       const id = await assigned(driver, tag());
       await accept(driver, id);
-      await openDetail(app.page, id);
-      await app.page.getByRole('button', { name: '开始揽货', exact: true }).waitFor();
+      await openOwnOrder(app.page, id);
+      await button(app.page, '开始揽货').waitFor();
       return { typed: [], photos: [] };
     },
     act: (page) => press(page, '开始揽货'),
     failure: serverOrFixed(NETWORK),
-    failed: (page) => page.getByRole('button', { name: '开始揽货', exact: true }).waitFor(),
-    succeeded: (page) => page.getByRole('button', { name: '上传出库单', exact: true }).waitFor(),
+    failed: (page) => button(page, '开始揽货').waitFor(),
+    succeeded: (page) => button(page, '上传出库单').waitFor(),
   }),
   actionRow({
     action: 'starting the delivery',
@@ -299,14 +309,14 @@ const ROWS = [
       await accept(driver, id);
       await startPickup(driver, id);
       await handInOutbound(driver, id);
-      await openDetail(app.page, id);
-      await app.page.getByRole('button', { name: '开始送货', exact: true }).waitFor();
+      await openOwnOrder(app.page, id);
+      await button(app.page, '开始送货').waitFor();
       return { typed: [], photos: [] };
     },
     act: (page) => press(page, '开始送货'),
     failure: serverOrFixed(NETWORK),
-    failed: (page) => page.getByRole('button', { name: '开始送货', exact: true }).waitFor(),
-    succeeded: (page) => page.getByRole('button', { name: '确认送达', exact: true }).waitFor(),
+    failed: (page) => button(page, '开始送货').waitFor(),
+    succeeded: (page) => button(page, '确认送达').waitFor(),
   }),
   actionRow({
     action: 'uploading an outbound-order photo',
@@ -334,7 +344,7 @@ const ROWS = [
     },
     async succeeded(page) {
       await toast(page, '图片提交成功');
-      await page.getByRole('button', { name: '开始送货', exact: true }).waitFor();
+      await button(page, '开始送货').waitFor();
     },
   }),
 ];

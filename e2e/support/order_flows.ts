@@ -93,21 +93,32 @@ export async function assigned(driver: Driver, tag: string): Promise<string> {
   return w.waybillId;
 }
 
-/** Signs the driver in, as he would, and waits for the page after sign-in. */
+/** Signs the driver in, as he would, and waits for his home page (it greets him by his masked phone). */
 export async function signInAs(page: Page, driver: Driver): Promise<void> {
   await passConsent(page);
   await signIn(page, driver.phone, await requestCode(page, driver.phone));
-  await page.getByText('No route defined for /home').waitFor();
+  await page.getByText(`${driver.phone.slice(0, 3)}****${driver.phone.slice(7)}`, { exact: true }).waitFor();
 }
 
+/** The home page's ways into "我的订单", by the tab and filter each one opens. */
+const HOME_ENTRIES: Record<string, string> = {
+  '0:': '全部订单',
+  '1:0': '竞价待确认',
+  '1:1': '指派待确认',
+  '2:': '待揽货',
+};
+
 /**
- * Opens "我的订单" with the argument the home page's counters give it. The home page is not part of this
- * build yet, so the test build's hook stands in for its tap.
+ * Opens "我的订单" with the given tab and filter, by the home page's tap that gives them. The test build's
+ * hook opens the few that no tap gives.
  */
 export async function openMyOrders(page: Page, tabCurrIndex: number, isAppointDriver = ''): Promise<void> {
+  const entry = HOME_ENTRIES[`${tabCurrIndex}:${isAppointDriver}`];
+  if (entry) await page.getByRole('button', { name: entry, exact: true }).click();
   // A text, not a function: the test's compiler would rewrite a function into helpers the page lacks.
-  await page.evaluate(`globalThis.__e2eOpenMyWaybill(${tabCurrIndex}, ${JSON.stringify(isAppointDriver)})`);
-  await page.getByText('我的订单', { exact: true }).waitFor();
+  else
+    await page.evaluate(`globalThis.__e2eOpenMyWaybill(${tabCurrIndex}, ${JSON.stringify(isAppointDriver)})`);
+  await page.getByPlaceholder('请输入货主/人员/地址/货物信息').waitFor();
 }
 
 /** Accepts an assignment as the driver's app would; the order then waits for pickup (206). */
