@@ -2,51 +2,25 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './support/browser';
 import { consoleClient, PHOTO, toast } from './support/driver_flows';
-import { actionRow, faultCases, fixedFailure, runFaultCase, serverOrFixed } from './support/fault_table';
 import {
-  accept,
-  assigned,
-  certifiedDriver,
-  type Driver,
-  handInOutbound,
-  load,
-  openMyOrders,
-  signInAs,
-  startPickup,
-} from './support/order_flows';
+  ANSWER_FAULTS,
+  button,
+  NETWORK_FAILURE,
+  press,
+  signedInDriver,
+  uniqueTag,
+} from './support/fault_scenes';
+import { actionRow, faultCases, fixedFailure, runFaultCase, serverOrFixed } from './support/fault_table';
+import { accept, assigned, handInOutbound, load, openMyOrders, startPickup } from './support/order_flows';
 
-const NETWORK = '网络异常，请稍后重试';
+/** 136 numbers: no other browser test uses one. */
+const PREFIX = '136';
 const DIAL_FAULT = '当前拨号系统故障，请联系客服人员';
-/** A request with next to no body: a connection cut during it is the server going away, a case of its own. */
-const ANSWER_FAULTS = ['down', 'slow', 'status500', 'status500Envelope', 'refusal'] as const;
-
-let drivers = 0;
-/** 136 numbers: no other browser test uses one, and cases running side by side each get their own. */
-function faultPhone(): string {
-  const n = drivers++;
-  return `136${String(Date.now() % 1e6).padStart(6, '0')}${String(n % 100).padStart(2, '0')}`;
-}
-
-const tag = () => `F${Date.now() % 1e7}x${drivers}`;
 const card = (page: Page, waybillId: string) => page.getByTestId(`waybill-${waybillId}`);
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const searchField = (page: Page) => page.getByPlaceholder('请输入货主/人员/地址/货物信息');
 const thumbs = (page: Page) =>
   page.getByTestId('upload-img-pop').getByRole('button', { name: /^查看第\d+张图片$/ });
-
-/** The pages below the top one stay in the document, so the last of a name is the one on top. */
-const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
-
-async function press(page: Page, label: string): Promise<void> {
-  await button(page, label).click();
-}
-
-/** A certified driver of his own, signed in. */
-async function signedIn({ page }: AppSession): Promise<Driver> {
-  const driver = await certifiedDriver(faultPhone());
-  await signInAs(page, driver);
-  return driver;
-}
 
 /** The detail of one of the driver's orders, opened from "我的订单" as he opens it. */
 async function openOwnOrder(page: Page, waybillId: string): Promise<void> {
@@ -88,8 +62,8 @@ async function expectCount(locator: ReturnType<Page['getByRole']>, count: number
 
 /** An order in pickup with the outbound popup open and one photo in it. */
 async function outboundPopupWithPhoto(app: AppSession) {
-  const driver = await signedIn(app);
-  const id = await assigned(driver, tag());
+  const driver = await signedInDriver(app, PREFIX);
+  const id = await assigned(driver, uniqueTag());
   await accept(driver, id);
   await startPickup(driver, id);
   await openOwnOrder(app.page, id);
@@ -107,17 +81,17 @@ const ROWS = [
     path: '/driver/order/selectWaybillList',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const key = tag();
+      const driver = await signedInDriver(app, PREFIX);
+      const key = uniqueTag();
       const wanted = await assigned(driver, key);
-      const other = await assigned(driver, tag());
+      const other = await assigned(driver, uniqueTag());
       await openMyOrders(app.page, 0);
       for (const id of [wanted, other]) await card(app.page, id).waitFor();
       await searchField(app.page).fill(key);
       return { wanted, other, typed: [[searchField(app.page), key] as const], photos: [] };
     },
     act: (page) => press(page, '搜索'),
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     async failed(page, { wanted, other }) {
       // The rows shown before stay; the list says it failed instead of pretending to be complete.
       for (const id of [wanted, other]) expect(await card(page, id).isVisible()).toBe(true);
@@ -135,8 +109,8 @@ const ROWS = [
     path: '/driver/order/confirmAppointWaybill',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await openMyOrders(app.page, 1, '1');
       await card(app.page, id).getByRole('button', { name: '确认接受' }).waitFor();
       return { id, typed: [], photos: [] };
@@ -146,7 +120,7 @@ const ROWS = [
       await page.getByText('确认接受此订单', { exact: true }).waitFor();
       await press(page, '确认');
     },
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     loading: '加载中...',
     failed: (page, { id }) => card(page, id).getByRole('button', { name: '确认接受' }).waitFor(),
     async succeeded(page, { id }) {
@@ -161,8 +135,8 @@ const ROWS = [
     faults: ANSWER_FAULTS,
     async arrive(app) {
       const { page } = app;
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await openMyOrders(page, 1, '1');
       await card(page, id).getByRole('button', { name: '取消订单' }).click();
       await page.getByText('取消运单之前请先和物流公司电话协商一致').waitFor();
@@ -170,7 +144,7 @@ const ROWS = [
       return { id, typed: [], photos: [] };
     },
     act: (page) => press(page, '提交'),
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     async failed(page) {
       // Still on the page with the reason ticked, so one more tap sends it again.
       expect(await page.getByRole('checkbox', { name: '其他' }).isChecked()).toBe(true);
@@ -189,8 +163,8 @@ const ROWS = [
     path: '/user/virtualPhone',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await openMyOrders(app.page, 0);
       await card(app.page, id).getByRole('button', { name: '安全通话' }).click();
       await app.page.getByText('仅限以下号码使用', { exact: true }).waitFor();
@@ -209,14 +183,14 @@ const ROWS = [
     path: '/driver/order/getWaybillInfoById',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await openMyOrders(app.page, 0);
       await card(app.page, id).waitFor();
       return { id, typed: [], photos: [] };
     },
     act: (page, { id }) => card(page, id).getByText('查看详情', { exact: true }).click(),
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     // The page says what went wrong and offers to load again, instead of staying blank.
     failed: (page) => button(page, '重新加载').waitFor(),
     async rearm(page, { id }) {
@@ -231,8 +205,8 @@ const ROWS = [
     path: '/driver/order/confirmAppointWaybill',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await openOwnOrder(app.page, id);
       await button(app.page, '确认接受').waitFor();
       return { id, typed: [], photos: [] };
@@ -242,7 +216,7 @@ const ROWS = [
       await page.getByText('确认接收此订单', { exact: true }).waitFor();
       await press(page, '确认');
     },
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     failed: (page) => button(page, '确认接受').waitFor(),
     async succeeded(page, { id }) {
       await button(page, '开始揽货').waitFor();
@@ -255,8 +229,8 @@ const ROWS = [
     path: '/driver/order/grabbingWaybill',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      await signedIn(app);
-      const id = (await consoleClient().publishWaybill(load(tag()))).waybillId;
+      await signedInDriver(app, PREFIX);
+      const id = (await consoleClient().publishWaybill(load(uniqueTag()))).waybillId;
       await openLoad(app.page, id);
       await button(app.page, '立即抢单').waitFor();
       return { id, typed: [], photos: [] };
@@ -268,7 +242,7 @@ const ROWS = [
       await page.getByLabel('请输入金额').fill('2500');
       await press(page, '提交');
     },
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     async failed(page, { id }) {
       await button(page, '立即抢单').waitFor();
       expect(await page.getByText('我的报价:', { exact: true }).count()).toBe(0);
@@ -286,15 +260,15 @@ const ROWS = [
     path: '/driver/order/startSourcing',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await accept(driver, id);
       await openOwnOrder(app.page, id);
       await button(app.page, '开始揽货').waitFor();
       return { typed: [], photos: [] };
     },
     act: (page) => press(page, '开始揽货'),
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     failed: (page) => button(page, '开始揽货').waitFor(),
     succeeded: (page) => button(page, '上传出库单').waitFor(),
   }),
@@ -304,8 +278,8 @@ const ROWS = [
     path: '/driver/order/startDelivery',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedIn(app);
-      const id = await assigned(driver, tag());
+      const driver = await signedInDriver(app, PREFIX);
+      const id = await assigned(driver, uniqueTag());
       await accept(driver, id);
       await startPickup(driver, id);
       await handInOutbound(driver, id);
@@ -314,7 +288,7 @@ const ROWS = [
       return { typed: [], photos: [] };
     },
     act: (page) => press(page, '开始送货'),
-    failure: serverOrFixed(NETWORK),
+    failure: serverOrFixed(NETWORK_FAILURE),
     failed: (page) => button(page, '开始送货').waitFor(),
     succeeded: (page) => button(page, '确认送达').waitFor(),
   }),
