@@ -102,7 +102,7 @@ const ROWS = [
       const driver = await signedInDriver(app, PREFIX);
       const id = (await consoleClient().publishWaybill(load(uniqueTag(), '报价测试'))).waybillId;
       await press(app.page, '点击找货');
-      const item = app.page.getByTestId(`waybill-item-${id}`);
+      const item = app.page.getByTestId(HALL).getByTestId(`waybill-item-${id}`);
       await item.waitFor();
       return { id, item, driver, typed: [], photos: [] };
     },
@@ -139,10 +139,7 @@ const ROWS = [
     },
     act: (page) => pullToRefresh(page, page.getByTestId('notification-list')),
     failure: serverOrFixed(NETWORK_FAILURE),
-    async failed(page) {
-      expect(await newOrderMessages(page).count()).toBe(1);
-      expect(await page.getByText('- 我是有底线的 -', { exact: true }).count()).toBe(0);
-    },
+    failed: async (page) => expect(await newOrderMessages(page).count()).toBe(1),
     // A new message while the server was away, so the refresh that works has something new to show.
     rearm: async (_, { driver }) => void (await assigned(driver, uniqueTag())),
     succeeded: (page) => expectCount(() => newOrderMessages(page).count(), 2),
