@@ -43,7 +43,8 @@ async function signInDriver(page: Page): Promise<void> {
   await passConsent(page);
   const code = await requestCode(page, DRIVER);
   await signIn(page, DRIVER, code);
-  await page.getByText('No route defined for /home').or(page.getByText('首页')).first().waitFor();
+  // The home page greets the driver by his masked phone.
+  await page.getByText(`${DRIVER.slice(0, 3)}****${DRIVER.slice(7)}`, { exact: true }).waitFor();
 }
 
 /** Opens the detail page the way the lists do, by its route with the waybill id. */

@@ -8,11 +8,11 @@ const OTHER_DRIVER = '13800138001';
 /** Certified; the paging test hands him its assignments. */
 const PAGING_DRIVER = '13800138003';
 
-/** Signs a certified driver in; he lands on the page that stands for the home screen here. */
+/** Signs a certified driver in; his home page greets him by his masked phone. */
 async function signInAs(page: Page, phone: string): Promise<void> {
   const code = await requestCode(page, phone);
   await signIn(page, phone, code);
-  await page.getByText('No route defined for /home').waitFor();
+  await page.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true }).waitFor();
 }
 
 /** Opens a page the way the home screen will, through the test build's switch. */
@@ -106,7 +106,9 @@ describe('messages, profile and the account pages in the browser', () => {
     await open(page, '/notification_page');
     await toast(page, '网络异常，请稍后重试');
     await page.getByText('加载失败，下拉刷新重试', { exact: true }).waitFor();
-    expect(await page.getByText('加载中...', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('notification-list').getByText('加载中...', { exact: true }).count()).toBe(
+      0,
+    );
     await app.screenshot('messages-failed');
 
     // Back on the network, a pull on the list loads it.
@@ -131,7 +133,7 @@ describe('messages, profile and the account pages in the browser', () => {
     await signInAs(page, PAGING_DRIVER);
     await open(page, '/notification_page');
     await page.getByText('新的订单', { exact: true }).first().waitFor();
-    await page.getByText('加载中...', { exact: true }).waitFor();
+    await page.getByTestId('notification-list').getByText('加载中...', { exact: true }).waitFor();
     expect(await page.getByText('- 我是有底线的 -', { exact: true }).count()).toBe(0);
     const before = await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count();
     expect(before).toBe(6);

@@ -121,7 +121,7 @@ describe('my orders', () => {
     await signInAs(page, driver);
     await openMyOrders(page, 0);
 
-    await page.getByText('加载中...', { exact: true }).waitFor();
+    await page.getByTestId('my-waybill-list').getByText('加载中...', { exact: true }).waitFor();
     expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(8);
     await app.screenshot('orders-all');
     await scrollToEnd(page);
