@@ -121,9 +121,10 @@ describe('the order detail in the browser', () => {
     const w = await consoleClient().publishWaybill(load(`详情抢单${Date.now() % 1e6}`));
     grabbed = w.waybillId;
     await openDetail(page, w.waybillId);
+    // The home page stays below in the document; the detail is the last of each.
     for (const text of ['物流报价:', '货物信息', '车货信息', '发货人信息'])
-      await page.getByText(text, { exact: true }).waitFor();
-    await page.getByText('2000', { exact: true }).waitFor();
+      await page.getByText(text, { exact: true }).last().waitFor();
+    await page.getByText('2000', { exact: true }).last().waitFor();
     await app.screenshot('detail-open-load');
 
     await press(page, '立即抢单');

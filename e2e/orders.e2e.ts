@@ -122,14 +122,14 @@ describe('my orders', () => {
     await openMyOrders(page, 0);
 
     await page.getByTestId('my-waybill-list').getByText('加载中...', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(8);
+    expect(await page.getByTestId('my-waybill-list').locator('[data-testid^="waybill-"]').count()).toBe(8);
     await app.screenshot('orders-all');
     await scrollToEnd(page);
     await app.screenshot('orders-all-scrolled');
     await page.getByText('- 没有更多了 -', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(10);
+    expect(await page.getByTestId('my-waybill-list').locator('[data-testid^="waybill-"]').count()).toBe(10);
     await card(page, lost).getByText('竞价失败', { exact: true }).waitFor();
-    expect(await page.getByText('0', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('my-waybill-list').getByText('0', { exact: true }).count()).toBe(0);
     await app.screenshot('orders-all-end');
   });
 
