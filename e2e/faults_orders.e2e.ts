@@ -11,7 +11,15 @@ import {
   uniqueTag,
 } from './support/fault_scenes';
 import { actionRow, faultCases, fixedFailure, runFaultCase, serverOrFixed } from './support/fault_table';
-import { accept, assigned, handInOutbound, load, openMyOrders, startPickup } from './support/order_flows';
+import {
+  accept,
+  assigned,
+  handInOutbound,
+  load,
+  openMyOrders,
+  startPickup,
+  tapOrderCard,
+} from './support/order_flows';
 
 /** 136 numbers: no other browser test uses one. */
 const PREFIX = '136';
@@ -24,21 +32,15 @@ const thumbs = (page: Page) =>
 
 /** The detail of one of the driver's orders, opened from "我的订单" as he opens it. */
 async function openOwnOrder(page: Page, waybillId: string): Promise<void> {
-  await openMyOrders(page, 0);
-  await card(page, waybillId).getByText('查看详情', { exact: true }).click();
-  await page.getByText('详情', { exact: true }).last().waitFor();
+  await openMyOrders(page, '全部订单');
+  await tapOrderCard(page, waybillId);
 }
 
-/** An open load's detail. No list leads to one load among many, so the test build opens its route. */
+/** An open load's detail, from the goods hall. */
 async function openLoad(page: Page, waybillId: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      (globalThis as unknown as { __testHooks: { open(n: string, a: unknown): void } }).__testHooks.open(
-        '/orderToconfirm_detail',
-        id,
-      ),
-    waybillId,
-  );
+  await press(page, '找货大厅');
+  const hall = page.getByTestId('goods-hall-list');
+  await hall.getByTestId(`waybill-item-${waybillId}`).getByRole('button', { name: '查看详情' }).click();
   await page.getByText('详情', { exact: true }).last().waitFor();
 }
 
@@ -85,7 +87,7 @@ const ROWS = [
       const key = uniqueTag();
       const wanted = await assigned(driver, key);
       const other = await assigned(driver, uniqueTag());
-      await openMyOrders(app.page, 0);
+      await openMyOrders(app.page, '全部订单');
       for (const id of [wanted, other]) await card(app.page, id).waitFor();
       await searchField(app.page).fill(key);
       return { wanted, other, typed: [[searchField(app.page), key] as const], photos: [] };
@@ -111,7 +113,7 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedInDriver(app, PREFIX);
       const id = await assigned(driver, uniqueTag());
-      await openMyOrders(app.page, 1, '1');
+      await openMyOrders(app.page, '指派待确认');
       await card(app.page, id).getByRole('button', { name: '确认接受' }).waitFor();
       return { id, typed: [], photos: [] };
     },
@@ -137,7 +139,7 @@ const ROWS = [
       const { page } = app;
       const driver = await signedInDriver(app, PREFIX);
       const id = await assigned(driver, uniqueTag());
-      await openMyOrders(page, 1, '1');
+      await openMyOrders(page, '指派待确认');
       await card(page, id).getByRole('button', { name: '取消订单' }).click();
       await page.getByText('取消运单之前请先和物流公司电话协商一致').waitFor();
       await page.getByRole('checkbox', { name: '其他' }).click();
@@ -165,7 +167,7 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedInDriver(app, PREFIX);
       const id = await assigned(driver, uniqueTag());
-      await openMyOrders(app.page, 0);
+      await openMyOrders(app.page, '全部订单');
       await card(app.page, id).getByRole('button', { name: '安全通话' }).click();
       await app.page.getByText('仅限以下号码使用', { exact: true }).waitFor();
       return { typed: [], photos: [] };
@@ -185,11 +187,11 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedInDriver(app, PREFIX);
       const id = await assigned(driver, uniqueTag());
-      await openMyOrders(app.page, 0);
+      await openMyOrders(app.page, '全部订单');
       await card(app.page, id).waitFor();
       return { id, typed: [], photos: [] };
     },
-    act: (page, { id }) => card(page, id).getByText('查看详情', { exact: true }).click(),
+    act: (page, { id }) => card(page, id).getByRole('button', { name: / 至 / }).click(),
     failure: serverOrFixed(NETWORK_FAILURE),
     // The page says what went wrong and offers to load again, instead of staying blank.
     failed: (page) => button(page, '重新加载').waitFor(),

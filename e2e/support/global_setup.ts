@@ -135,8 +135,6 @@ async function setUp(started: Started): Promise<void> {
         EXPO_PUBLIC_API_URL: proxies.urls.api,
         EXPO_PUBLIC_FILE_URL: proxies.urls.file,
         EXPO_PUBLIC_H5_URL: proxies.urls.api,
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_E2E_HOOKS: '1',
         TMPDIR: path.join(work, 'tmp'),
       },
     },
