@@ -69,8 +69,30 @@ export async function runFaultCase(row: ActionRow, fault: FaultKind): Promise<vo
 async function expectSettled(page: Page, loading: string | undefined): Promise<void> {
   if (loading)
     await page.getByText(loading, { exact: true }).waitFor({ state: 'hidden', timeout: SETTLE_MS });
-  await page.getByRole('progressbar').first().waitFor({ state: 'hidden', timeout: SETTLE_MS });
+  await page.waitForFunction(NO_SPINNER_SHOWN, undefined, { timeout: SETTLE_MS });
 }
+
+/**
+ * True when no spinner can be seen. Every list keeps its pull-to-refresh spinner in the page, transparent
+ * and folded away until a pull, so being in the page is not being shown. A text, not a function: the test's
+ * compiler would rewrite a function into helpers the page lacks.
+ */
+const NO_SPINNER_SHOWN = `(() => {
+  const seen = (spinner) => {
+    const box = spinner.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node = spinner; node instanceof Element; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      if (node !== spinner && style.overflow !== 'visible') {
+        const clip = node.getBoundingClientRect();
+        if (clip.width === 0 || clip.height === 0) return false;
+      }
+    }
+    return true;
+  };
+  return Array.from(document.querySelectorAll('[role="progressbar"]')).every((spinner) => !seen(spinner));
+})()`;
 
 async function expectKept(scene: Scene): Promise<void> {
   for (const [field, text] of scene.typed) expect(await field.inputValue()).toBe(text);

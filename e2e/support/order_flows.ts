@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { PublishInput } from '../../server/console/client';
-import { consoleClient, newPhone, passConsent, requestCode, signIn } from './driver_flows';
+import { consoleClient, newPhone, PHOTO, passConsent, requestCode, signIn } from './driver_flows';
 
 const api = () => process.env.E2E_API_URL ?? '';
 
@@ -22,9 +23,11 @@ export interface Driver {
   token: string;
 }
 
-/** A new driver with his papers in and approved, made over HTTP so a test starts with an empty order list. */
-export async function certifiedDriver(): Promise<Driver> {
-  const phone = newPhone();
+/**
+ * A new driver with his papers in and approved, made over HTTP so a test starts with an empty order list.
+ * Tests that make drivers side by side give each his own phone.
+ */
+export async function certifiedDriver(phone = newPhone()): Promise<Driver> {
   await call('user/register/account', { body: { phone, userType: 1 } });
   const code = await consoleClient().latestSmsCode(phone);
   const user = (await call('user/register/account', { body: { phone, code, userType: 0 } })) as {
@@ -139,4 +142,28 @@ export async function openOrderDetail(
 export async function tapOrderCard(page: Page, waybillId: string): Promise<void> {
   await orderCard(page, waybillId).getByRole('button', { name: / 至 / }).click();
   await page.getByText('详情', { exact: true }).last().waitFor();
+}
+
+/** Accepts an assignment as the driver's app would; the order then waits for pickup (206). */
+export function accept(driver: Driver, waybillId: string) {
+  const query = new URLSearchParams({ remark: '', status: '206', waybillId });
+  return call(`driver/order/confirmAppointWaybill?${query}`, { method: 'GET', token: driver.token });
+}
+
+/** Starts the pickup of an accepted order (208). */
+export function startPickup(driver: Driver, waybillId: string) {
+  return call('driver/order/startSourcing', { token: driver.token, body: { waybillId } });
+}
+
+/** Photographs the outbound order and hands it in, as the upload popup does; the order is then loaded (209). */
+export async function handInOutbound(driver: Driver, waybillId: string): Promise<void> {
+  const form = new FormData();
+  form.append('fileList', new Blob([readFileSync(PHOTO)], { type: 'image/jpeg' }), 'outbound.jpg');
+  const res = await fetch(`${process.env.E2E_FILE_URL ?? ''}file/mulUpload`, { method: 'POST', body: form });
+  const env = (await res.json()) as { success: boolean; msg: string; data: string[] };
+  if (!env.success) throw new Error(`file/mulUpload: ${env.msg}`);
+  await call('driver/order/addOutboundOrder', {
+    token: driver.token,
+    body: { waybillId, fileIdList: env.data.join(','), preventDuplicationId: '' },
+  });
 }

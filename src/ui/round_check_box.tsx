@@ -26,6 +26,8 @@ export const RoundCheckBox = memo(function RoundCheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The browser build reads only the aria prop; without it a screen reader never hears the tick.
+      aria-checked={value}
     >
       {value ? (
         <View style={[styles.circle, styles.on]}>
