@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
-import { LoginPage } from '../pages/login_page';
 import { SplashPage } from '../pages/splash_page';
+import { type Later, loadLater } from './later_chunk';
 import { FALLBACK_SCREEN } from './navigator';
 import type { PageProps, RouteName } from './route_args';
 import { NoAnimRouter, Right2LeftRouter } from './router_utils';
@@ -18,11 +18,9 @@ export type RouteSpec<K extends RouteName> = { transition: StackNavigationOption
   | { load: () => Promise<PageOf<K>>; page?: never }
 );
 
-type LaterPages = typeof import('./later_pages');
-
 /** A page of the chunk the first screens do not need. */
-function later<N extends keyof LaterPages>(page: N): () => Promise<LaterPages[N]> {
-  return () => import('./later_pages').then((m) => m[page]);
+function later<N extends keyof Later>(page: N): () => Promise<Later[N]> {
+  return () => loadLater().then((m) => m[page]);
 }
 
 /** A route without a page here shows the fallback page, like a name that is not a route at all. */
@@ -31,7 +29,7 @@ export type RouteTable = { readonly [K in RouteName]?: RouteSpec<K> };
 /** Every named route with its page and transition; names compare as exact, case-sensitive texts. */
 export const routeTable: RouteTable = {
   '/': { page: SplashPage, transition: Right2LeftRouter },
-  '/login': { page: LoginPage, transition: NoAnimRouter },
+  '/login': { load: later('LoginPage'), transition: NoAnimRouter },
   '/web_view': { load: later('WebViewPage'), transition: Right2LeftRouter },
   '/driver_info': { load: later('DriverInfoPage'), transition: Right2LeftRouter },
   '/driver_upload': { load: later('DriverUploadPage'), transition: Right2LeftRouter },
