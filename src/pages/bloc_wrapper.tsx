@@ -18,8 +18,8 @@ function later<B extends AnyBloc>(type: (m: Later) => BlocType<B>, create: (m: L
 /**
  * Creates the app-wide state components, registered in a fixed order, and keeps them for the whole run.
  * The authentication component is created first and told at once that the app has started. The ones only
- * later pages use are made on their first lookup, which is indistinguishable for those pages and keeps
- * their endpoints, models and upload helpers out of the start.
+ * later pages use keep their place in the order but are made on their first lookup: no caller can tell, and
+ * their endpoints, models and upload helpers stay out of the start.
  */
 export function createBlocRegistry(): BlocRegistry {
   const authentic = new AuthenticBloc();

@@ -9,9 +9,9 @@ import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 type PageOf<K extends RouteName> = React.ComponentType<PageProps<K>>;
 
 /**
- * A route's page and how it comes in. `page`: part of the start bundle, for what the first seconds show.
- * `load`: split off into a chunk of its own that is fetched on first use (or ahead of it, see
- * `prefetchPages`), so the start does not pay for pages it has not reached yet.
+ * A route's page and how it comes in. `page`: part of the start bundle, for what the first second shows.
+ * `load`: split off into the later chunk, fetched on first use or ahead of it (the splash page asks for
+ * its next route's, `prefetchPages` for the rest), so the start does not pay for pages it has not reached.
  */
 export type RouteSpec<K extends RouteName> = { transition: StackNavigationOptions } & (
   | { page: PageOf<K>; load?: never }
