@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import type { Bloc } from './bloc';
-import { useBlocListener } from './bloc_react';
+import { Bloc } from './bloc';
+import { BlocRegistry, DeferredBloc, useBlocListener } from './bloc_react';
 
 /** A component stand-in whose state can be changed at a chosen moment of React's commit. */
 function fakeBloc(initial: string) {
@@ -59,5 +59,58 @@ describe('useBlocListener', () => {
     view.rerender(<Listener bloc={bloc} seen={seen} />);
     fake.deliver('next');
     expect(seen).toEqual(['next']);
+  });
+});
+
+describe('BlocRegistry with components made on first lookup', () => {
+  class Counter extends Bloc<number, number> {
+    constructor() {
+      super(0);
+    }
+    protected async *mapEventToState(event: number) {
+      yield event;
+    }
+  }
+  class SpecialCounter extends Counter {}
+  class Other extends Bloc<number, number> {
+    constructor() {
+      super(0);
+    }
+    protected async *mapEventToState(event: number) {
+      yield event;
+    }
+  }
+
+  it('makes a deferred component once and hands the same instance to every lookup', () => {
+    const create = jest.fn(() => new Counter());
+    const registry = new BlocRegistry([new DeferredBloc(() => Counter, create)]);
+    const first = registry.find(Counter);
+    expect(first).toBeInstanceOf(Counter);
+    expect(registry.find(Counter)).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the registration order: an earlier deferred slot wins over a later instance of the type', () => {
+    const later = new Counter();
+    const registry = new BlocRegistry([
+      new DeferredBloc(
+        () => SpecialCounter,
+        () => new SpecialCounter(),
+      ),
+      later,
+    ]);
+    expect(registry.find(Counter)).toBeInstanceOf(SpecialCounter);
+    expect(registry.find(SpecialCounter)).toBe(registry.find(Counter));
+  });
+
+  it('does not make a component of another type, nor one whose code has not come', () => {
+    const create = jest.fn(() => new Counter());
+    let loaded = false;
+    const registry = new BlocRegistry([new DeferredBloc(() => (loaded ? Counter : undefined), create)]);
+    expect(() => registry.find(Other)).toThrow('No Other is registered');
+    expect(() => registry.find(Counter)).toThrow('No Counter is registered');
+    expect(create).not.toHaveBeenCalled();
+    loaded = true;
+    expect(registry.find(Counter)).toBeInstanceOf(Counter);
   });
 });

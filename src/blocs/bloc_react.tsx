@@ -3,18 +3,46 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import type { Bloc } from './bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: a registry holds components of every event and state type
-type AnyBloc = Bloc<any, any>;
+export type AnyBloc = Bloc<any, any>;
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature
-type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
+export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
+
+/**
+ * A component registered by its place in the order but made on its first lookup, for one whose code comes
+ * in a chunk fetched after start. `type` is its class once that code is there, else nothing: until then no
+ * page that could ask for it exists.
+ */
+export class DeferredBloc<B extends AnyBloc = AnyBloc> {
+  constructor(
+    readonly type: () => BlocType<B> | undefined,
+    readonly create: () => B,
+  ) {}
+}
 
 /** The app-wide components in their registration order; pages find one by its type. */
 export class BlocRegistry {
-  constructor(readonly blocs: readonly AnyBloc[]) {}
+  private readonly entries: (AnyBloc | DeferredBloc)[];
 
+  constructor(entries: readonly (AnyBloc | DeferredBloc)[]) {
+    this.entries = [...entries];
+  }
+
+  /** The first registered component of that type; a deferred one is made then and kept for every later call. */
   find<B extends AnyBloc>(type: BlocType<B>): B {
-    const bloc = this.blocs.find((b) => b instanceof type);
-    if (!bloc) throw new Error(`No ${type.name} is registered`);
-    return bloc as B;
+    for (let i = 0; i < this.entries.length; i++) {
+      const entry = this.entries[i];
+      if (!(entry instanceof DeferredBloc)) {
+        if (entry instanceof type) return entry as B;
+        continue;
+      }
+      const made = entry.type();
+      if (made && (made === type || made.prototype instanceof type)) {
+        const bloc = entry.create();
+        this.entries[i] = bloc;
+        return bloc as B;
+      }
+    }
+    throw new Error(`No ${type.name} is registered`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootView } from '../platform/root_view';
@@ -14,15 +14,26 @@ import {
   type RouteParams,
   routeArg,
   routeName,
+  setPageLoader,
   setScreenResolver,
   settleRemovedRoutes,
 } from '../routes/navigator';
 import { PageFrame } from '../routes/page_frame';
 import type { RouteName } from '../routes/route_args';
 import { DialogRouter, Right2LeftRouter } from '../routes/router_utils';
-import { type MountedPage, mountedRoutes, UnitRouter } from '../routes/unit_router';
+import {
+  loadPage,
+  type MountedPage,
+  mountedRoutes,
+  pageNow,
+  prefetchPages,
+  UnitRouter,
+} from '../routes/unit_router';
 import { OverlayHost } from '../ui/overlay';
 import { colors } from '../ui/theme';
+import { LogUtil } from '../util/log_util';
+import { NETWORK_FAILURE_TEXT, ToastUtils } from '../util/toast_utils';
+import { whenIdle } from '../util/when_idle';
 import { FallbackPage } from './fallback_page';
 
 export const APP_TITLE = 'tovrani';
@@ -32,6 +43,15 @@ type Params = Record<string, RouteParams | undefined>;
 const Stack = createStackNavigator<Params>();
 
 setScreenResolver((name) => UnitRouter.generateRoute({ name }).screen);
+setPageLoader((name) => {
+  const route = UnitRouter.generateRoute({ name }).spec?.name;
+  if (!route || pageNow(route)) return undefined;
+  return loadPage(route).catch((error: unknown) => {
+    LogUtil.e(`the page of ${route} could not be fetched`, error);
+    ToastUtils.toast(NETWORK_FAILURE_TEXT);
+    throw error;
+  });
+});
 
 const theme = {
   ...DefaultTheme,
@@ -42,22 +62,34 @@ interface ScreenProps {
   route: { params?: RouteParams };
 }
 
-const screens = new Map<MountedPage, (props: ScreenProps) => React.ReactElement>();
-
-/** One stable screen component per page: it hands the route argument to the page unchanged. */
-function screenOf(Page: MountedPage): (props: ScreenProps) => React.ReactElement {
-  let screen = screens.get(Page);
-  if (!screen) {
-    const Screen = ({ route }: ScreenProps) => (
-      <PageFrame>
-        <Page arg={route.params ? routeArg(route.params.__id) : undefined} />
-      </PageFrame>
+/**
+ * A route's page fetched by its screen, for a route that reached the navigator without a push (which waits
+ * for its page): nothing until the page is there.
+ */
+function FetchedPage({ name, arg }: { name: RouteName; arg: unknown }) {
+  const [Page, setPage] = useState<MountedPage | undefined>(undefined);
+  useEffect(() => {
+    let gone = false;
+    loadPage(name).then(
+      (page) => {
+        if (!gone) setPage(() => page);
+      },
+      (error: unknown) => LogUtil.e(`the page of ${name} could not be fetched`, error),
     );
-    Screen.displayName = `Screen(${Page.displayName ?? Page.name})`;
-    screens.set(Page, Screen);
-    screen = Screen;
-  }
-  return screen;
+    return () => {
+      gone = true;
+    };
+  }, [name]);
+  return Page ? <Page arg={arg} /> : null;
+}
+
+/** The screen of every route of the table: its page, handed the route argument unchanged. */
+function RouteScreen({ route }: ScreenProps & { route: { name: string } }) {
+  const name = route.name as RouteName;
+  // Chosen once per screen: a page that arrives later must not remount in place of its fetcher.
+  const [Page] = useState(() => pageNow(name));
+  const arg = route.params ? routeArg(route.params.__id) : undefined;
+  return <PageFrame>{Page ? <Page arg={arg} /> : <FetchedPage name={name} arg={arg} />}</PageFrame>;
 }
 
 function FallbackScreen({ route }: ScreenProps) {
@@ -75,6 +107,13 @@ function DialogRouteScreen({ route }: ScreenProps) {
 /** The application root: overlay host above the navigation stack, every route from the route table. */
 export function MyApp() {
   const initialParams = useMemo(() => initialRouteParams(INITIAL_ROUTE), []);
+  useEffect(() => {
+    let gone = false;
+    void prefetchPages(whenIdle, () => gone);
+    return () => {
+      gone = true;
+    };
+  }, []);
   return (
     <RootView style={styles.root}>
       <SafeAreaProvider>
@@ -86,11 +125,11 @@ export function MyApp() {
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-              {mountedRoutes().map(({ name, page, transition }) => (
+              {mountedRoutes().map(({ name, transition }) => (
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={screenOf(page)}
+                  component={RouteScreen}
                   options={transition}
                   initialParams={name === INITIAL_ROUTE ? initialParams : undefined}
                 />

@@ -7,7 +7,7 @@ import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
 import type { User } from '../model/user';
 import { exitApp, hostFlavor } from '../platform/host';
-import { pushNamedAndRemoveAll } from '../routes/navigator';
+import { preloadNamed, pushNamedAndRemoveAll } from '../routes/navigator';
 import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
 import { LogUtil } from '../util/log_util';
@@ -37,8 +37,16 @@ export function SplashPage() {
   );
 
   useBlocListener(authentic, (state) => {
-    if (state instanceof AuthSuccess) user.current = state.loginResult;
+    if (state instanceof AuthSuccess) {
+      user.current = state.loginResult;
+      preloadNamed(nextRoute(user.current).name);
+    }
   });
+
+  // The next page is fetched while the splash waits, so its push finds it there.
+  useEffect(() => {
+    preloadNamed(nextRoute(user.current).name);
+  }, []);
 
   // The splash page refuses the system back action.
   useFocusEffect(

@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type React from 'react';
+import { LogUtil } from '../util/log_util';
 import type { RouteArgList, RouteName } from './route_args';
 
 /**
@@ -32,6 +33,46 @@ export function setScreenResolver(resolver: (name: string) => string): void {
   screenFor = resolver;
 }
 
+/** Nothing when the name's page can render now; else its fetch, which rejects when the page cannot come. */
+type PageLoader = (name: string) => Promise<unknown> | undefined;
+let pageLoading: PageLoader = () => undefined;
+
+/** The route table tells the navigator which pages must be fetched before their route can show. */
+export function setPageLoader(loader: PageLoader): void {
+  pageLoading = loader;
+}
+
+/** Starts fetching a route's page ahead of its push, so that the push does not wait for it. */
+export function preloadNamed(name: RouteName): void {
+  pageLoading(name)?.catch(() => {
+    // The push that needs the page asks again and reports the failure.
+  });
+}
+
+/** The tail of the pushes still waiting for their page; a later push must not overtake an earlier one. */
+let waiting: Promise<void> | undefined;
+
+/**
+ * Runs `dispatch` once the page of `name` can render: at once when it can and no earlier push waits, so a
+ * push of a page already there stays synchronous. When the page cannot come the push is dropped: the
+ * driver stays where he was, told by the loader, and its awaiter gets nothing.
+ */
+function whenPageReady(name: string, dispatch: () => void, drop: () => void): void {
+  const loading = pageLoading(name);
+  if (!loading && !waiting) {
+    dispatch();
+    return;
+  }
+  const turn = (waiting ?? Promise.resolve())
+    .then(() => loading)
+    .then(dispatch, drop)
+    .catch((error: unknown) => LogUtil.e('a navigation that waited for its page failed', error));
+  waiting = turn;
+  void turn.finally(() => {
+    if (waiting === turn) waiting = undefined;
+  });
+}
+
 export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Centred (the default), along the bottom edge at full width (a sheet), or over the whole screen. */
@@ -46,14 +87,28 @@ export interface DialogEntry {
 
 const dialogs = new Map<number, DialogEntry>();
 
-function register(name: string, arg: unknown): { id: number; done: Promise<unknown> } {
+function register(name: string, arg: unknown, resolve: (result: unknown) => void): number {
   const id = nextId++;
-  let resolve!: (result: unknown) => void;
-  const done = new Promise<unknown>((r) => {
-    resolve = r;
-  });
   entries.set(id, { name, arg, resolve });
-  return { id, done };
+  return id;
+}
+
+/**
+ * A push of route `name`: registered and dispatched once its page is there, so the route never exists in
+ * the navigation state without its argument and page. Resolves with the route's result when it is gone.
+ */
+function navigate<R>(
+  name: string,
+  arg: unknown,
+  action: (screen: string, params: RouteParams) => Parameters<typeof navigationRef.dispatch>[0],
+): Promise<R | undefined> {
+  return new Promise<unknown>((resolve) => {
+    whenPageReady(
+      name,
+      () => navigationRef.dispatch(action(screenFor(name), { __id: register(name, arg, resolve) })),
+      () => resolve(undefined),
+    );
+  }) as Promise<R | undefined>;
 }
 
 export function routeName(id: number): string | undefined {
@@ -104,9 +159,7 @@ export function pushNamed<K extends RouteName, R = unknown>(
   name: K,
   ...[arg]: RouteArgList<K>
 ): Promise<R | undefined> {
-  const { id, done } = register(name, arg);
-  navigationRef.dispatch(StackActions.push(screenFor(name), { __id: id }));
-  return done as Promise<R | undefined>;
+  return navigate(name, arg, (screen, params) => StackActions.push(screen, params));
 }
 
 /** Puts a named route in place of the top one, which resolves its awaited result with nothing. */
@@ -114,9 +167,7 @@ export function pushReplacementNamed<K extends RouteName, R = unknown>(
   name: K,
   ...[arg]: RouteArgList<K>
 ): Promise<R | undefined> {
-  const { id, done } = register(name, arg);
-  navigationRef.dispatch(StackActions.replace(screenFor(name), { __id: id }));
-  return done as Promise<R | undefined>;
+  return navigate(name, arg, (screen, params) => StackActions.replace(screen, params));
 }
 
 /** Pushes a named route and removes every route below it, so back cannot return. */
@@ -124,11 +175,9 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
   name: K,
   ...[arg]: RouteArgList<K>
 ): Promise<R | undefined> {
-  const { id, done } = register(name, arg);
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: screenFor(name), params: { __id: id } }] }),
+  return navigate(name, arg, (screen, params) =>
+    CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
   );
-  return done as Promise<R | undefined>;
 }
 
 /** Closes the top route, handing `result` to whoever awaited it. */
@@ -158,7 +207,11 @@ export function showDialogRoute<T>(
   builder: (close: (result?: T) => void) => React.ReactElement,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const { id, done } = register(DIALOG_SCREEN, undefined);
+  let resolve!: (result: unknown) => void;
+  const done = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  const id = register(DIALOG_SCREEN, undefined, resolve);
   let closed = false;
   const close = (result?: T) => {
     if (closed) return;
@@ -196,6 +249,5 @@ function closeRoute(id: number): void {
 
 /** Params of the first route, registered before the navigator mounts. */
 export function initialRouteParams(name: RouteName): RouteParams {
-  const { id } = register(name, undefined);
-  return { __id: id };
+  return { __id: register(name, undefined, () => {}) };
 }
