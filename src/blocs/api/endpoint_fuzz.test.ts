@@ -28,6 +28,9 @@ import {
   UploadImageEvent,
 } from '../login/login_event';
 import { SMSCodeCountingState } from '../login/login_state';
+import { WaybillListBloc } from '../waybillList/waybillList_bloc';
+import { WaybillListDeleteEvent, WaybillListFetchEvent } from '../waybillList/waybillList_event';
+import { WaybillListChange, WaybillListFetchFailed } from '../waybillList/waybillList_state';
 import { CommonApi } from './common_api';
 import { NotificationApi } from './notification_api';
 import { UserApi } from './user_api';
@@ -314,6 +317,30 @@ const components: ReadonlyArray<ComponentCase<AnyBloc>> = [
     probe: {
       make: (trial) => new LoginOver(`tok-${trial}`, probeUser),
       handled: (bloc) => bloc.state instanceof AuthSuccess && bloc.state.loginResult === probeUser,
+    },
+  }),
+  component({
+    name: 'WaybillListBloc',
+    create: () => new WaybillListBloc(),
+    events: [
+      {
+        name: 'WaybillListFetchEvent',
+        keys: ['GET /driver/order/selectWaybillList'],
+        make: () => new WaybillListFetchEvent(8, 1, '', '', '', 0),
+      },
+      {
+        name: 'WaybillListDeleteEvent',
+        keys: ['POST /driver/order/deleteWaybill'],
+        make: () => new WaybillListDeleteEvent('W1'),
+      },
+    ],
+    // Whatever the answer, the page it asked for comes back with the request that asked for it.
+    probe: {
+      make: (trial) => new WaybillListFetchEvent(8, 2 + trial, '', '', `probe-${trial}`, trial % 4),
+      handled: (bloc, trial) =>
+        (bloc.state instanceof WaybillListChange || bloc.state instanceof WaybillListFetchFailed) &&
+        bloc.state.request?.currPage === 2 + trial &&
+        bloc.state.request.key === `probe-${trial}`,
     },
   }),
 ];
