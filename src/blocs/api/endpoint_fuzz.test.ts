@@ -28,6 +28,16 @@ import {
   UploadImageEvent,
 } from '../login/login_event';
 import { SMSCodeCountingState } from '../login/login_state';
+import { WaybillDetailBloc } from '../waybillDetail/waybillDetail_bloc';
+import {
+  DocumentType,
+  OperateType,
+  SubmitUploadImagePathListEvent,
+  UploadImagePathListEvent,
+  UserTruckInfoFetchEvent,
+  WaybillDetailFetchEvent,
+} from '../waybillDetail/waybillDetail_event';
+import { SubmitImagePathListChange } from '../waybillDetail/waybillDetail_state';
 import { WaybillListBloc } from '../waybillList/waybillList_bloc';
 import { WaybillListDeleteEvent, WaybillListFetchEvent } from '../waybillList/waybillList_event';
 import { WaybillListChange, WaybillListFetchFailed } from '../waybillList/waybillList_state';
@@ -342,6 +352,42 @@ const components: ReadonlyArray<ComponentCase<AnyBloc>> = [
         bloc.state.request?.currPage === 2 + trial &&
         bloc.state.request.key === `probe-${trial}`,
     },
+  }),
+  component({
+    name: 'WaybillDetailBloc',
+    // Picked photos are read from the device; here they are read already.
+    create: () => new WaybillDetailBloc({ fileUtils: { fromUri: async () => photo() } }),
+    events: [
+      {
+        name: 'WaybillDetailFetchEvent',
+        keys: ['GET /driver/order/getWaybillInfoById'],
+        make: () => new WaybillDetailFetchEvent('W1'),
+      },
+      {
+        name: 'UserTruckInfoFetchEvent',
+        keys: ['GET /driver/personalInfo/truckInfo'],
+        make: () => new UserTruckInfoFetchEvent(),
+      },
+      {
+        name: 'UploadImagePathListEvent',
+        keys: ['POST /file/mulUpload'],
+        make: () => new UploadImagePathListEvent(['blob:http://localhost/1.jpg'], 'W1', () => {}),
+      },
+      {
+        name: 'SubmitUploadImagePathListEvent',
+        keys: ['POST /driver/order/addOutboundOrder'],
+        make: () => new SubmitUploadImagePathListEvent(['F-1'], 'W1', DocumentType.outbound, OperateType.add),
+      },
+    ],
+    // Submitted or refused, the outcome names the order it was for.
+    probe: {
+      make: (trial) =>
+        new SubmitUploadImagePathListEvent(['F-2'], `P-${trial}`, DocumentType.receipt, OperateType.update),
+      handled: (bloc, trial) =>
+        bloc.state instanceof SubmitImagePathListChange && bloc.state.waybillId === `P-${trial}`,
+    },
+    // The truck is asked of the server only while nothing is kept.
+    between: () => LocalStorage.reset(async () => memoryKeyValueStore()),
   }),
 ];
 
