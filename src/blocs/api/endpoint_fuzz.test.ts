@@ -28,6 +28,13 @@ import {
   UploadImageEvent,
 } from '../login/login_event';
 import { SMSCodeCountingState } from '../login/login_state';
+import { NotificationBloc } from '../notification/notification_bloc';
+import {
+  NotificationListFetchEvent,
+  NotificationListFetchNextEvent,
+  NotificationListOnRefreshEvent,
+} from '../notification/notification_event';
+import { NotificationFailure } from '../notification/notification_state';
 import { WaybillDetailBloc } from '../waybillDetail/waybillDetail_bloc';
 import {
   DocumentType,
@@ -274,6 +281,9 @@ function component<B extends AnyBloc>(c: ComponentCase<B>): ComponentCase<AnyBlo
   return c as unknown as ComponentCase<AnyBloc>;
 }
 
+/** Pages from here on are the probe's: the harness answers them itself, with a refusal. */
+const PROBE_PAGE = 10_000;
+
 const probeUser = User.fromJson(userJson({ userType: 2, auth: 1 }));
 
 const components: ReadonlyArray<ComponentCase<AnyBloc>> = [
@@ -388,6 +398,41 @@ const components: ReadonlyArray<ComponentCase<AnyBloc>> = [
     },
     // The truck is asked of the server only while nothing is kept.
     between: () => LocalStorage.reset(async () => memoryKeyValueStore()),
+  }),
+  component({
+    name: 'NotificationBloc',
+    // Every event asks the one endpoint, so the probe's pages are answered here and the rest go to the wire.
+    create: () =>
+      new NotificationBloc({
+        api: {
+          getNotificationList: (currPage) =>
+            currPage >= PROBE_PAGE
+              ? Promise.resolve(new ResultBean(false, 'probe', 500))
+              : NotificationApi.getNotificationList(currPage),
+        },
+      }),
+    events: [
+      {
+        name: 'NotificationListFetchEvent',
+        keys: ['GET /driver/order/messageList'],
+        make: () => new NotificationListFetchEvent(1),
+      },
+      {
+        name: 'NotificationListOnRefreshEvent',
+        keys: ['GET /driver/order/messageList'],
+        make: () => new NotificationListOnRefreshEvent(),
+      },
+      {
+        name: 'NotificationListFetchNextEvent',
+        keys: ['GET /driver/order/messageList'],
+        make: () => new NotificationListFetchNextEvent(2),
+      },
+    ],
+    probe: {
+      make: (trial) => new NotificationListFetchNextEvent(PROBE_PAGE + trial),
+      handled: (bloc, trial) =>
+        bloc.state instanceof NotificationFailure && bloc.state.currPage === PROBE_PAGE + trial,
+    },
   }),
 ];
 
