@@ -3,7 +3,9 @@
  */
 import { LocalStorage, StorageKeys } from '../../db/local_storage';
 import { DriverInfo } from '../../model/driver_info';
+import { GoodsHallQueryModel, NearGoodsHallQueryModel } from '../../model/query_models';
 import { User } from '../../model/user';
+import { WaybillListModel } from '../../model/waybill_list_model';
 import { WaybillModel } from '../../model/waybill_model';
 import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { truckJson, userJson, waybillJson, waybillPageJson } from '../../test/fixtures';
@@ -35,6 +37,14 @@ import {
   NotificationListOnRefreshEvent,
 } from '../notification/notification_event';
 import { NotificationFailure } from '../notification/notification_state';
+import { WaybillBloc } from '../waybill/waybill_bloc';
+import {
+  GoodsListEvent,
+  GrabbingWaybillEvent,
+  HomeInitEvent,
+  NearGoodsRefreshEvent,
+} from '../waybill/waybill_event';
+import { GoodsListErrorState } from '../waybill/waybill_state';
 import { WaybillDetailBloc } from '../waybillDetail/waybillDetail_bloc';
 import {
   DocumentType,
@@ -432,6 +442,58 @@ const components: ReadonlyArray<ComponentCase<AnyBloc>> = [
       make: (trial) => new NotificationListFetchNextEvent(PROBE_PAGE + trial),
       handled: (bloc, trial) =>
         bloc.state instanceof NotificationFailure && bloc.state.currPage === PROBE_PAGE + trial,
+    },
+  }),
+  component({
+    name: 'WaybillBloc',
+    // The goods hall's probe pages are answered here, and the position is a fixed one instead of the device's.
+    create: () =>
+      new WaybillBloc({
+        waybillApi: {
+          getGoodsList: (query) =>
+            Number(query.currPage) >= PROBE_PAGE
+              ? Promise.resolve(new ResultBean(false, 'probe', 500))
+              : WayBillApi.getGoodsList(query),
+          getNearGoodsList: (query) => WayBillApi.getNearGoodsList(query),
+          getRunningWaybillByDriverID: (userId) => WayBillApi.getRunningWaybillByDriverID(userId),
+          getIndexCountReport: () => WayBillApi.getIndexCountReport(),
+          getWaybillReport: () => WayBillApi.getWaybillReport(),
+          grabbingWaybill: (waybillId, carriage) => WayBillApi.grabbingWaybill(waybillId, carriage),
+        },
+        location: { queryPosition: async () => ({ latitude: '30.65984', longitude: '104.10194' }) },
+      }),
+    events: [
+      {
+        name: 'HomeInitEvent',
+        keys: [
+          'GET /driver/order/waybillJournaling',
+          'GET /driver/order/indexCount',
+          'GET /driver/order/listRunningWaybillByDriverId2',
+          'GET /driver/order/nearGoodsList',
+        ],
+        make: () => new HomeInitEvent(probeUser),
+      },
+      {
+        name: 'NearGoodsRefreshEvent',
+        keys: ['GET /driver/order/nearGoodsList'],
+        make: () =>
+          new NearGoodsRefreshEvent(new NearGoodsHallQueryModel({ currPage: 2 }), new WaybillListModel()),
+      },
+      {
+        name: 'GoodsListEvent',
+        keys: ['GET /driver/order/goodsHallList'],
+        make: () => new GoodsListEvent(new GoodsHallQueryModel({ currPage: 1 })),
+      },
+      {
+        name: 'GrabbingWaybillEvent',
+        keys: ['POST /driver/order/grabbingWaybill'],
+        make: () => new GrabbingWaybillEvent(2000, 'W1'),
+      },
+    ],
+    probe: {
+      make: (trial) => new GoodsListEvent(new GoodsHallQueryModel({ currPage: PROBE_PAGE + trial })),
+      handled: (bloc, trial) =>
+        bloc.state instanceof GoodsListErrorState && bloc.state.pageNum === PROBE_PAGE + trial,
     },
   }),
 ];
