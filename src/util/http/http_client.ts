@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { markAnswer } from '../bench_marks';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -154,6 +155,7 @@ export class HttpClient {
         request,
       );
     }
+    markAnswer(request.path);
     const response: HttpResponse = {
       request,
       status: raw.status,
