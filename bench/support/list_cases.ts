@@ -15,6 +15,8 @@ export interface ListCase {
   pageData(first: number, count: number, pageNum: number, hasNextPage: boolean): unknown;
   /** The key the list gives row number `n`. */
   keyOf(n: number): string;
+  /** The test id of row number `n`. */
+  rowTestId(n: number): string;
   /** The list's scrolling element. */
   listTestId: string;
   open(page: Page): Promise<void>;
@@ -50,6 +52,7 @@ export const myOrders: ListCase = {
     });
   },
   keyOf: (n) => `W${n}`,
+  rowTestId: (n) => `waybill-W${n}`,
   listTestId: 'my-waybill-list',
   async open(page) {
     await page.evaluate('globalThis.__e2eOpenMyWaybill(0, "")');

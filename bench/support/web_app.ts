@@ -24,7 +24,14 @@ export async function buildAndServe(apiUrl: string, fileUrl: string): Promise<Be
   const dist = path.join(work, 'dist');
   const build = spawnSync(
     path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dist,
+      ...(process.env.BENCH_NO_MINIFY ? ['--no-minify'] : []),
+    ],
     {
       cwd: ROOT,
       encoding: 'utf8',

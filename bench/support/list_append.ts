@@ -1,0 +1,99 @@
+/**
+ * One page more for a list that the driver has scrolled to its end: the list is loaded holding `held` rows,
+ * scrolled down until it asks for the next page, and once it has settled the answer of `PAGE` rows is let go.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import type { ListCase } from './list_cases';
+import { okAnswer, openApp, readProbe } from './web_app';
+
+/** The build's API root; nothing listens there, every request is answered by the bench. */
+export const BENCH_API = 'http://127.0.0.1:9/';
+export const BENCH_FILES = 'http://127.0.0.1:10/';
+export const PAGE = 5;
+const SETTLE_MS = 600;
+
+export interface Append {
+  /** Main-thread task time from the answer's release until the list has settled again. */
+  taskMs: number;
+  /** List rows rendered meanwhile. */
+  rowRenders: number;
+  /** From the answer's arrival in the client to the paint of the last of its rows. */
+  paintMs: number;
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Scrolls the list to its end until it stays there and the next page has been asked for. */
+async function scrollToEnd(page: Page, testId: string, asked: () => boolean): Promise<void> {
+  const until = Date.now() + 30000;
+  let lastHeight = -1;
+  for (;;) {
+    const height = (await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    })()`)) as number;
+    await page.waitForTimeout(150);
+    if (height === lastHeight && asked()) return;
+    lastHeight = height;
+    if (Date.now() > until) throw new Error(`the list never asked for its next page (height ${height})`);
+  }
+}
+
+export async function appendPage(page: Page, url: string, list: ListCase, held: number): Promise<Append> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: okAnswer(data) });
+  await page.route(`${BENCH_API}**`, async (route) => {
+    const u = new URL(route.request().url());
+    if (!u.pathname.endsWith(list.endpoint)) {
+      await route.fulfill(answer(null));
+      return;
+    }
+    const pageNum = list.pageOf(u);
+    if (pageNum === 1) {
+      await route.fulfill(answer(list.pageData(1, held, 1, true)));
+      return;
+    }
+    asked = true;
+    await released;
+    await route.fulfill(answer(list.pageData(held + 1, PAGE, pageNum, false)));
+  });
+  await openApp(page, url);
+  await list.open(page);
+  await page.getByTestId(list.rowTestId(1)).first().waitFor();
+  await scrollToEnd(page, list.listTestId, () => asked);
+  await page.waitForTimeout(SETTLE_MS);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await readProbe(page);
+  const taskBefore = await taskSeconds(cdp);
+  release();
+  const newKeys = Array.from({ length: PAGE }, (_, i) => list.keyOf(held + 1 + i));
+  await page.waitForFunction(
+    `${JSON.stringify(newKeys)}.every((k) => globalThis.__bench.painted[k] !== undefined)`,
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  const taskAfter = await taskSeconds(cdp);
+  const after = await readProbe(page);
+  await cdp.detach();
+  await page.unroute(`${BENCH_API}**`);
+
+  const arrival = after.answers.filter((a) => a.path.includes(list.endpoint)).at(-1);
+  if (!arrival) throw new Error('no answer was marked');
+  const paintedAt = Math.max(...newKeys.map((k) => after.painted[k]));
+  return {
+    taskMs: (taskAfter - taskBefore) * 1000,
+    rowRenders: after.rowRenders - before.rowRenders,
+    paintMs: paintedAt - arrival.at,
+  };
+}
