@@ -73,7 +73,7 @@ describe('a new driver', () => {
     await consoleClient().approveDriver(phone);
     await page.reload();
     await signIn(page, phone, await requestCode(page, phone));
-    await page.getByText('No route defined for /home').waitFor();
+    await page.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`, { exact: true }).waitFor();
     await app.screenshot('certified-home');
     expect(app.errors).toEqual([]);
   });

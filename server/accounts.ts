@@ -1,5 +1,6 @@
 /** Sign-in by SMS code, bearer tokens, driver registration and review. */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { MAX_TRUCK_TYPES } from '../src/model/truck_vocabulary';
 import { normalLength } from './api/filters';
 import type { TruckRow, UserRow } from './db/accounts';
 import type { Store } from './db/store';
@@ -166,7 +167,8 @@ export function registerDriver(store: Store, user: UserRow, body: unknown, now: 
     .split(',')
     .map((t) => t.trim())
     .filter(Boolean);
-  if (types.length === 0 || types.length > 3) throw refusal(Code.invalid, '车型最多选择3项');
+  if (types.length === 0 || types.length > MAX_TRUCK_TYPES)
+    throw refusal(Code.invalid, `车型最多选择${MAX_TRUCK_TYPES}项`);
   const truck: TruckRow = {
     truck_id: `T${user.user_id}`,
     user_id: user.user_id,

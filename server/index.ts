@@ -65,6 +65,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   try {
     seedCompanies(store, now());
     if (opts.seed ?? true) seedDemo(store, files, now());
+    store.optimize();
 
     let fileUrl = '';
     let apiAt: Listening | null = null;

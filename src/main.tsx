@@ -20,5 +20,6 @@ export function main(): void {
   setHostConnection(createHostConnection());
   installTestHooks();
   installE2eHooks();
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') require('./test/e2e_hooks').installE2eHooks();
   registerRootComponent(Root);
 }

@@ -155,31 +155,147 @@ class Binder {
   }
 }
 
-function criteriaSql(c: GoodsCriteria, b: Binder): string {
+type WeightRange = GoodsCriteria['weightRanges'][number];
+
+/**
+ * Ranges that meet or overlap made one ("10-20" and "20-30" hold what "10-20" up to 30 holds): a single range is
+ * sought in the weight index, where alternatives would be tested load by load.
+ */
+function joinedWeights(ranges: readonly WeightRange[]): WeightRange[] {
+  const sorted = [...ranges].sort(
+    (a, b) => a.above - b.above || Number(b.inclusiveLow) - Number(a.inclusiveLow),
+  );
+  const out: WeightRange[] = [];
+  for (const r of sorted) {
+    const last = out[out.length - 1];
+    if (last && (last.atMost === null || r.above <= last.atMost)) {
+      last.atMost = last.atMost === null || r.atMost === null ? null : Math.max(last.atMost, r.atMost);
+    } else out.push({ ...r });
+  }
+  return out;
+}
+
+/** Days that follow each other made one span: a window overlaps one of them exactly when it overlaps the span. */
+function joinedDays(days: readonly { start: number; end: number }[]): { start: number; end: number }[] {
+  const out: { start: number; end: number }[] = [];
+  for (const d of [...days].sort((a, b) => a.start - b.start)) {
+    const last = out[out.length - 1];
+    if (last && d.start <= last.end) last.end = Math.max(last.end, d.end);
+    else out.push({ ...d });
+  }
+  return out;
+}
+
+/**
+ * The conditions as SQL: all of them, and the same split into alternatives that no load meets twice, one for each
+ * weight range and loading day asked for. Each alternative can be sought in an index on its own, where a load
+ * meeting one of several ranges could only be tested one load at a time. With `byIndex` false the filter columns
+ * are written so that no index is sought on them, which leaves the planner to walk the open loads in the list's
+ * order.
+ */
+function criteriaSql(c: GoodsCriteria, b: Binder, byIndex = true): { all: string; apart: string[] } {
+  const col = (name: string) => `${byIndex ? '' : '+'}w.${name}`;
   const parts: string[] = [OPEN_ORDERS];
-  if (c.regions.length) parts.push(`sa.region IN ${b.list(c.regions)}`);
-  if (c.useTruckTypes.length) parts.push(`w.use_truck_type IN ${b.list(c.useTruckTypes)}`);
-  if (c.goodsTypes.length) parts.push(`w.goods_type IN ${b.list(c.goodsTypes)}`);
-  if (c.truckLengths.length) parts.push(`w.truck_length IN ${b.list(c.truckLengths)}`);
+  if (c.regions.length) parts.push(`${col('sending_region')} IN ${b.list(c.regions)}`);
+  if (c.useTruckTypes.length) parts.push(`${col('use_truck_type')} IN ${b.list(c.useTruckTypes)}`);
+  if (c.goodsTypes.length) parts.push(`${col('goods_type')} IN ${b.list(c.goodsTypes)}`);
+  if (c.truckLengths.length) parts.push(`${col('truck_length')} IN ${b.list(c.truckLengths)}`);
   if (c.truckTypes.length) {
-    // An order may accept several truck types, stored joined with ",".
-    const any = c.truckTypes.map((t) => `instr(',' || w.truck_type || ',', ',' || ${b.bind(t)} || ',') > 0`);
-    parts.push(`(${any.join(' OR ')})`);
-  }
-  if (c.weightRanges.length) {
-    const any = c.weightRanges.map((r) => {
-      const low = `w.goods_weight ${r.inclusiveLow ? '>=' : '>'} ${b.bind(r.above)}`;
-      return r.atMost === null ? `(${low})` : `(${low} AND w.goods_weight <= ${b.bind(r.atMost)})`;
-    });
-    parts.push(`(${any.join(' OR ')})`);
-  }
-  if (c.loadingDays.length) {
-    const any = c.loadingDays.map(
-      (d) => `(w.loading_time_start < ${b.bind(d.end)} AND w.loading_time_end > ${b.bind(d.start)})`,
+    // An order may accept several truck types, stored joined with ",". Matching the few distinct texts first
+    // lets the loads be found through the index on the text instead of testing every load.
+    const any = c.truckTypes.map((t) => `instr(',' || s.truck_type || ',', ',' || ${b.bind(t)} || ',') > 0`);
+    parts.push(
+      `${col('truck_type')} IN (SELECT s.truck_type FROM truck_type_sets s WHERE ${any.join(' OR ')})`,
     );
-    parts.push(`(${any.join(' OR ')})`);
   }
-  return parts.join(' AND ');
+  const weights = joinedWeights(c.weightRanges).map((r) => {
+    const low = `${col('goods_weight')} ${r.inclusiveLow ? '>=' : '>'} ${b.bind(r.above)}`;
+    return r.atMost === null ? `(${low})` : `(${low} AND ${col('goods_weight')} <= ${b.bind(r.atMost)})`;
+  });
+  const days = joinedDays(c.loadingDays).map(
+    (d) =>
+      `(${col('loading_time_start')} < ${b.bind(d.end)} AND ${col('loading_time_end')} > ${b.bind(d.start)})`,
+  );
+  const any = (terms: string[]) => (terms.length ? [`(${terms.join(' OR ')})`] : []);
+  const all = [...parts, ...any(weights), ...any(days)].join(' AND ');
+  // A window may overlap two days asked for: it belongs to the first of them only.
+  const dayApart = days.map((d, i) => [d, ...days.slice(0, i).map((e) => `NOT ${e}`)].join(' AND '));
+  const apart: string[] = [];
+  for (const w of weights.length ? weights : [null]) {
+    for (const d of dayApart.length ? dayApart : [null]) {
+      apart.push([...parts, ...(w ? [w] : []), ...(d ? [d] : [])].join(' AND '));
+    }
+  }
+  return { all, apart };
+}
+
+/**
+ * Below this many matching loads a page is found by sorting the matches, which the filter's own index hands over;
+ * above it, walking all open loads newest first meets the page's loads sooner than the sort would finish.
+ */
+export const SORT_MATCHES_UP_TO = 4096;
+
+/** The statements of one goods list page: the count for its total, and the page itself. */
+export interface GoodsQuery {
+  countSql: string;
+  /** Given the count, the statement for the page, or null when the count says it is empty. */
+  pageSql: (total: number) => string | null;
+  params: Params;
+}
+
+/**
+ * The page picks its orders from the waybills alone, then joins the rest for those few, so skipping to a later
+ * page never joins the skipped ones.
+ */
+export function openOrdersQuery(
+  c: GoodsCriteria,
+  driverId: string,
+  now: number,
+  page: { limit: number; offset: number },
+  near: Position | null,
+): GoodsQuery {
+  const b = new Binder({ driver: driverId, now, limit: page.limit, offset: page.offset });
+  const { all, apart } = criteriaSql(c, b);
+  const countSql =
+    apart.length === 1
+      ? `SELECT COUNT(*) AS n FROM waybills w WHERE ${all}`
+      : `SELECT ${apart.map((w) => `(SELECT COUNT(*) FROM waybills w WHERE ${w})`).join(' + ')} AS n`;
+  /** The matching loads with the given columns, each once, for ordering by them. */
+  const matches = (columns: string) =>
+    apart.map((w) => `SELECT ${columns} FROM waybills w WHERE ${w}`).join(' UNION ALL ');
+  const paged = (ids: string, order: string) =>
+    `${ORDER_SELECT} WHERE w.id IN (${ids} LIMIT @limit OFFSET @offset) ORDER BY ${order}`;
+
+  if (near) {
+    // Squared distance on a plane scaled for the latitude: enough to rank loads around one driver.
+    b.params.lat = near.latitude;
+    b.params.lng = near.longitude;
+    b.params.k = Math.cos((near.latitude * Math.PI) / 180);
+    const distance = (w: string) => `(${w}.sending_latitude IS NULL),
+      ((${w}.sending_latitude - @lat) * (${w}.sending_latitude - @lat)
+        + (${w}.sending_longitude - @lng) * (${w}.sending_longitude - @lng) * @k * @k),
+      ${w}.id`;
+    const ids =
+      apart.length === 1
+        ? `SELECT w.id FROM waybills w WHERE ${all} ORDER BY ${distance('w')}`
+        : `SELECT m.id FROM (${matches('w.id, w.sending_latitude, w.sending_longitude')}) m ORDER BY ${distance('m')}`;
+    const pageSql = paged(ids, distance('w'));
+    return { countSql, pageSql: (total) => (page.offset < total ? pageSql : null), params: b.params };
+  }
+
+  const order = 'w.created_at DESC, w.id DESC';
+  const sorted =
+    apart.length === 1
+      ? `SELECT w.id FROM waybills w WHERE ${all} ORDER BY +w.created_at DESC, +w.id DESC`
+      : `SELECT m.id FROM (${matches('w.id, w.created_at')}) m ORDER BY m.created_at DESC, m.id DESC`;
+  // The same conditions once more, with the same parameters bound again under new names.
+  const walked = `SELECT w.id FROM waybills w WHERE ${criteriaSql(c, b, false).all} ORDER BY ${order}`;
+  return {
+    countSql,
+    pageSql: (total) =>
+      page.offset < total ? paged(total <= SORT_MATCHES_UP_TO ? sorted : walked, order) : null,
+    params: b.params,
+  };
 }
 
 export class OrdersSql {
@@ -194,18 +310,49 @@ export class OrdersSql {
 
   // --- waybills
 
+  /** The sending address must be stored first: the order keeps a copy of its region and place for the goods lists. */
   insertWaybill(w: WaybillInsert): void {
     this.stmt(
       `INSERT INTO waybills (waybill_id, company_id, status, loading_time_start, loading_time_end,
          special_requirement, remark, urgent, goods_id, goods_name, goods_info, goods_type, truck_type, truck_length,
          occupy_truck_length, loading_and_unloading_level, use_truck_type, goods_weight, order_batch, addressee,
-         addressee_phone, sending_address_id, receiving_address_id, carriage, created_at, updated_at)
+         addressee_phone, sending_address_id, sending_region, sending_latitude, sending_longitude,
+         receiving_address_id, carriage, created_at, updated_at)
        VALUES (@waybill_id, @company_id, @status, @loading_time_start, @loading_time_end, @special_requirement,
          @remark, @urgent, @goods_id, @goods_name, @goods_info, @goods_type, @truck_type, @truck_length,
          @occupy_truck_length, @loading_and_unloading_level, @use_truck_type, @goods_weight, @order_batch,
-         @addressee, @addressee_phone, @sending_address_id, @receiving_address_id, @carriage, @created_at,
-         @created_at)`,
+         @addressee, @addressee_phone, @sending_address_id,
+         (SELECT region FROM addresses WHERE address_id = @sending_address_id),
+         (SELECT latitude FROM addresses WHERE address_id = @sending_address_id),
+         (SELECT longitude FROM addresses WHERE address_id = @sending_address_id), @receiving_address_id, @carriage,
+         @created_at, @created_at)`,
     ).run(w);
+    this.stmt('INSERT OR IGNORE INTO truck_type_sets (truck_type) VALUES (?)').run(w.truck_type);
+  }
+
+  /** Fills the filter copies of orders stored before there were any. */
+  fillFilterColumns(): void {
+    this.stmt(
+      `UPDATE waybills SET (sending_region, sending_latitude, sending_longitude) =
+         (SELECT region, latitude, longitude FROM addresses WHERE address_id = sending_address_id)
+       WHERE sending_region IS NULL`,
+    ).run();
+    this.stmt(
+      'INSERT OR IGNORE INTO truck_type_sets (truck_type) SELECT DISTINCT truck_type FROM waybills',
+    ).run();
+  }
+
+  insertBid(b: {
+    waybill_id: string;
+    driver_id: string;
+    carriage: number;
+    status: number;
+    created_at: number;
+  }): void {
+    this.stmt(
+      `INSERT OR IGNORE INTO bids (waybill_id, driver_id, carriage, status, created_at, updated_at)
+       VALUES (@waybill_id, @driver_id, @carriage, @status, @created_at, @created_at)`,
+    ).run(b);
   }
 
   waybillExists(waybillId: string): boolean {
@@ -298,7 +445,7 @@ export class OrdersSql {
     return waybillIds.map((id) => byId.get(id)).filter((r): r is OrderRow => r !== undefined);
   }
 
-  /** Open orders matching the criteria, newest first. */
+  /** Open orders matching the criteria, newest first, or nearest first from `near`. */
   openOrders(
     c: GoodsCriteria,
     driverId: string,
@@ -306,27 +453,10 @@ export class OrdersSql {
     page: { limit: number; offset: number },
     near: Position | null,
   ): { total: number; rows: OrderRow[] } {
-    const b = new Binder({ driver: driverId, now });
-    const where = criteriaSql(c, b);
-    const counted = this.stmt(
-      `SELECT COUNT(*) AS n FROM waybills w JOIN addresses sa ON sa.address_id = w.sending_address_id WHERE ${where}`,
-    ).get(b.params) as { n: number };
-    let order = 'w.created_at DESC, w.id DESC';
-    if (near) {
-      // Squared distance on a plane scaled for the latitude: enough to rank loads around one driver.
-      b.params.lat = near.latitude;
-      b.params.lng = near.longitude;
-      b.params.k = Math.cos((near.latitude * Math.PI) / 180);
-      order = `(sa.latitude IS NULL),
-        ((sa.latitude - @lat) * (sa.latitude - @lat) + (sa.longitude - @lng) * (sa.longitude - @lng) * @k * @k),
-        w.id`;
-    }
-    b.params.limit = page.limit;
-    b.params.offset = page.offset;
-    const rows = this.stmt(
-      `${ORDER_SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    ).all(b.params) as OrderRow[];
-    return { total: counted.n, rows };
+    const q = openOrdersQuery(c, driverId, now, page, near);
+    const total = (this.stmt(q.countSql).get(q.params) as { n: number }).n;
+    const pageSql = q.pageSql(total);
+    return { total, rows: pageSql ? (this.stmt(pageSql).all(q.params) as OrderRow[]) : [] };
   }
 
   /** Every order a driver is tied to (carrier, appointee or bidder), minus those he removed, latest change first. */
@@ -360,6 +490,11 @@ export class OrdersSql {
       `${ORDER_SELECT}
        WHERE (w.driver_id = @driver OR (w.is_appoint_driver = 1 AND w.appoint_driver_id = @driver)
               OR (b.id IS NOT NULL AND b.status <> ${BID_WITHDRAWN}))
+         -- Implied by the line above, but each part has its index: his orders are found without reading all.
+         AND w.id IN (SELECT id FROM waybills WHERE driver_id = @driver
+                      UNION SELECT id FROM waybills WHERE appoint_driver_id = @driver
+                      UNION SELECT o.id FROM bids ob JOIN waybills o ON o.waybill_id = ob.waybill_id
+                            WHERE ob.driver_id = @driver)
          AND NOT EXISTS (SELECT 1 FROM hidden_orders h WHERE h.driver_id = @driver AND h.waybill_id = w.waybill_id)
          ${search}
        ORDER BY max(w.updated_at, coalesce(b.updated_at, 0)) DESC, w.id DESC`,

@@ -1,3 +1,5 @@
+import { Status } from '../rules';
+
 /** The tables, created on open when missing; data written by an earlier version stays as it is. */
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -103,6 +105,9 @@ CREATE TABLE IF NOT EXISTS waybills (
   addressee TEXT NOT NULL,
   addressee_phone TEXT NOT NULL,
   sending_address_id TEXT NOT NULL REFERENCES addresses(address_id),
+  sending_region TEXT,
+  sending_latitude REAL,
+  sending_longitude REAL,
   receiving_address_id TEXT NOT NULL REFERENCES addresses(address_id),
   carriage REAL,
   agreed_carriage REAL,
@@ -117,9 +122,9 @@ CREATE TABLE IF NOT EXISTS waybills (
   delivered_at INTEGER,
   finished_at INTEGER
 );
-CREATE INDEX IF NOT EXISTS waybills_status ON waybills(status, is_appoint_driver, created_at);
-CREATE INDEX IF NOT EXISTS waybills_driver ON waybills(driver_id);
-CREATE INDEX IF NOT EXISTS waybills_appointee ON waybills(appoint_driver_id);
+
+-- Every truck type text an order was published with ("高栏,平板"): few, and never removed.
+CREATE TABLE IF NOT EXISTS truck_type_sets (truck_type TEXT PRIMARY KEY) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS bids (
   id INTEGER PRIMARY KEY,
@@ -152,4 +157,51 @@ CREATE TABLE IF NOT EXISTS virtual_numbers (
   target_phone TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+`;
+
+/** Every column the goods lists filter or order by, for indexes that answer them without reading the loads. */
+const FILTERED = [
+  'sending_region',
+  'use_truck_type',
+  'goods_type',
+  'truck_length',
+  'truck_type',
+  'goods_weight',
+  'loading_time_start',
+  'loading_time_end',
+  'created_at',
+  'sending_latitude',
+  'sending_longitude',
+];
+
+const HALL = `status = ${Status.open} AND is_appoint_driver = 0`;
+
+const leading = (first: string) => [first, ...FILTERED.filter((c) => c !== first)].join(', ');
+
+/** An index over the goods hall's loads, led by `first`, holding every filtered column. */
+const hallIndex = (name: string, first: string) =>
+  `CREATE INDEX IF NOT EXISTS ${name} ON waybills(${leading(first)}) WHERE ${HALL};`;
+
+/**
+ * Indexes, some over columns an earlier version did not have: created once the store has added and filled them.
+ *
+ * The goods lists ask for open loads nobody was assigned, under any mix of filters. Each filter has an index over
+ * those loads led by its own column, so a filter leads straight to its loads; as each index holds every filtered
+ * column, the other filters are tested and the matches counted and ordered without reading the loads themselves.
+ * Walking the open loads newest first, for a page of a filter most loads pass, reads one more such index.
+ */
+export const INDEXES = `
+DROP INDEX IF EXISTS waybills_status;
+CREATE INDEX IF NOT EXISTS waybills_open ON waybills(status, is_appoint_driver, ${leading('created_at')});
+CREATE INDEX IF NOT EXISTS waybills_driver ON waybills(driver_id);
+CREATE INDEX IF NOT EXISTS waybills_appointee ON waybills(appoint_driver_id);
+CREATE INDEX IF NOT EXISTS waybills_overdue ON waybills(status, loading_time_end) WHERE driver_id IS NULL;
+CREATE INDEX IF NOT EXISTS hall_end ON waybills(loading_time_end) WHERE ${HALL};
+${hallIndex('hall_region', 'sending_region')}
+${hallIndex('hall_use', 'use_truck_type')}
+${hallIndex('hall_goods_type', 'goods_type')}
+${hallIndex('hall_length', 'truck_length')}
+${hallIndex('hall_truck_type', 'truck_type')}
+${hallIndex('hall_weight', 'goods_weight')}
+${hallIndex('hall_loading', 'loading_time_start')}
 `;

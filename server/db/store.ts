@@ -5,12 +5,15 @@ import { AccountsSql } from './accounts';
 import { CallsSql } from './calls';
 import { FilesSql } from './files';
 import { foldCase, OrdersSql } from './orders';
-import { SCHEMA } from './schema';
+import { INDEXES, SCHEMA } from './schema';
 
 /** A prepared statement for a text; the same text gives the same statement. */
 export type Prepare = (sql: string) => Database.Statement;
 
 const MAX_CACHED_STATEMENTS = 500;
+
+/** Meta key set once the filter columns of every order are filled. */
+const FILTER_COLUMNS = 'goods_filter_columns';
 
 /**
  * The database holds phone numbers, identity card numbers and sign-in codes: only its owner may read it. SQLite
@@ -47,6 +50,33 @@ export class Store {
     this.orders = new OrdersSql(prepare);
     this.files = new FilesSql(prepare);
     this.calls = new CallsSql(prepare);
+    this.upgrade();
+    this.db.exec(INDEXES);
+  }
+
+  /** Brings a database written by an earlier version up to the columns the goods lists read. */
+  private upgrade(): void {
+    if (this.meta(FILTER_COLUMNS) !== null) return;
+    this.transaction(() => {
+      const columns = (this.db.pragma('table_info(waybills)') as { name: string }[]).map((c) => c.name);
+      for (const [name, type] of [
+        ['sending_region', 'TEXT'],
+        ['sending_latitude', 'REAL'],
+        ['sending_longitude', 'REAL'],
+      ]) {
+        if (!columns.includes(name)) this.db.exec(`ALTER TABLE waybills ADD COLUMN ${name} ${type}`);
+      }
+      this.orders.fillFilterColumns();
+      this.setMeta(FILTER_COLUMNS, '1');
+    });
+  }
+
+  /**
+   * Gives the query planner fresh figures on how the loads spread over the filters' values, so that it picks
+   * the filter index that leads to the fewest loads. Cheap when nothing much has changed since the last time.
+   */
+  optimize(): void {
+    this.db.pragma('optimize=0x10002');
   }
 
   close(): void {

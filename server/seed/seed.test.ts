@@ -1,11 +1,39 @@
 import { IndexCountReport, WaybillReport } from '../../src/model/reports';
+import { TRUCK_LENGTHS, TRUCK_TYPES } from '../../src/model/truck_vocabulary';
 import { UserTruckInfo } from '../../src/model/user_truck_info';
 import { WaybillListModel } from '../../src/model/waybill_list_model';
 import { WaybillModel } from '../../src/model/waybill_model';
+import { NO_LIMIT, WAYBILL_GROUPS } from '../../src/ui/goods_filter_rules';
 import { decoded, type Json, signIn, startTestServers, type TestServers } from '../test_support';
 import { startOfDay } from '../time';
 import { DEMO_PHONE, OPEN_LOADS } from './seed';
-import { GOODS_FILTER, OTHER_DRIVERS } from './seed_data';
+import { DEMO_DRIVER, GOODS, GOODS_FILTER, OTHER_DRIVERS } from './seed_data';
+
+test("the demo market speaks the app's vocabulary: trucks a driver can certify, the goods filter's values", () => {
+  const types: readonly string[] = TRUCK_TYPES;
+  const lengths: readonly string[] = TRUCK_LENGTHS;
+  const unknown = [
+    ...[DEMO_DRIVER, ...OTHER_DRIVERS].flatMap((d) => [
+      ...(lengths.includes(String(d.cargoLength)) ? [] : [`${d.phone} ${d.cargoLength}`]),
+      ...d.truckType.split(',').filter((t) => !types.includes(t)),
+    ]),
+    ...GOODS.flatMap((g) => g.truckTypes.split(',').filter((t) => !types.includes(t))),
+  ];
+  expect(unknown).toEqual([]);
+  const panel = (title: string) =>
+    WAYBILL_GROUPS.find((g) => g.title.startsWith(title))?.options.filter((o) => o !== NO_LIMIT);
+  expect({
+    useTruckType: panel('用车类型'),
+    goodsWeight: panel('重量范围'),
+    truckLength: panel('车长'),
+    truckType: panel('车型'),
+  }).toEqual({
+    useTruckType: GOODS_FILTER.useTruckType,
+    goodsWeight: GOODS_FILTER.goodsWeight,
+    truckLength: GOODS_FILTER.truckLength,
+    truckType: GOODS_FILTER.truckType,
+  });
+});
 
 let t: TestServers;
 let demo: Awaited<ReturnType<typeof signIn>>;

@@ -3,6 +3,7 @@
  * neighbouring provinces, and a demo driver whose orders were played through the same rules as live ones.
  */
 import { deflateSync } from 'node:zlib';
+import { TRANSPORT_NATURES } from '../../src/model/truck_vocabulary';
 import { Auth, UserType } from '../accounts';
 import { goodsCriteria } from '../api/filters';
 import type { UserRow } from '../db/accounts';
@@ -33,7 +34,7 @@ export const DEMO_PHONE = DEMO_DRIVER.phone;
 export const OPEN_LOADS = 60;
 
 /** A fixed sequence, so that every reset gives the same market (only the dates follow the clock). */
-function rng(seed: number) {
+export function rng(seed: number) {
   let a = seed >>> 0;
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -48,7 +49,7 @@ function rng(seed: number) {
     pick: <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)],
   };
 }
-type Rng = ReturnType<typeof rng>;
+export type Rng = ReturnType<typeof rng>;
 
 // --- placeholder document photos
 
@@ -156,7 +157,7 @@ function seedDriver(store: Store, d: DriverSeed, cardFile: string, now: number):
     user_id: user.user_id,
     cargo_length: d.cargoLength,
     truck_type: d.truckType,
-    transport_nature: '个体司机',
+    transport_nature: TRANSPORT_NATURES[0],
     license_plate_number: d.plate,
     driving_license_rid: cardFile,
     driving_license_lid: cardFile,
@@ -219,7 +220,13 @@ interface Shape {
 }
 
 /** A load as a company would publish it; the window starts at `start` and the price follows the distance. */
-function load(r: Rng, companyId: string, start: number, from?: Place, shape: Shape = {}): PublishInput {
+export function load(
+  r: Rng,
+  companyId: string,
+  start: number,
+  from?: Place,
+  shape: Shape = {},
+): PublishInput {
   const origin = from ?? (r.next() < 0.75 ? r.pick(HOME_PLACES) : r.pick(PLACES));
   let dest = r.pick(PLACES);
   while (dest.city === origin.city) dest = r.pick(PLACES);
@@ -328,7 +335,7 @@ function fillFilterGaps(store: Store, r: Rng, companies: string[], now: number):
 }
 
 /** A start within the coming days, on the hour, at least an hour from now. */
-function upcomingStart(r: Rng, now: number): number {
+export function upcomingStart(r: Rng, now: number): number {
   const day = startOfDay(now) + r.int(0, 4) * DAY;
   let start = day + r.int(6, 18) * HOUR;
   if (start < now + HOUR) start = Math.ceil((now + HOUR) / HOUR) * HOUR + r.int(0, 6) * HOUR;

@@ -58,7 +58,7 @@ describe('start-up', () => {
     storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(certified) });
     renderApp();
     expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
-    expect(await screen.findByText('No route defined for /home', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('138****8000', {}, { timeout: 3000 })).toBeTruthy();
     expect(canPop()).toBe(false);
   });
 
@@ -136,13 +136,6 @@ describe('navigation', () => {
     expect(await screen.findByText('title')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     await expect(result).resolves.toBeUndefined();
-  });
-
-  it('shows the fallback for a listed route whose page is not in the table', async () => {
-    act(() => {
-      void pushNamed('/mine_page', User.fromJson(certified));
-    });
-    expect(await screen.findByText('No route defined for /mine_page')).toBeTruthy();
   });
 
   it('replaces the top route, whose awaiter gets nothing', async () => {

@@ -3,6 +3,8 @@ import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
 import { BlocProvider, BlocRegistry } from '../blocs/bloc_react';
 import { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
+import { NotificationBloc } from '../blocs/notification/notification_bloc';
+import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 import { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
 import { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 
@@ -16,7 +18,9 @@ export function createBlocRegistry(): BlocRegistry {
   return new BlocRegistry([
     new LoginBloc(authentic, SMS_COUNT_START),
     authentic,
+    new NotificationBloc(),
     new WaybillListBloc(),
+    new WaybillBloc(),
     new WaybillDetailBloc(),
   ]);
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Pressable, Text, TextInput } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { DialogScreen } from './dialog_screen';
 import { PageFrame } from './page_frame';
 
@@ -28,10 +28,12 @@ describe.each([
   });
   afterEach(() => dismiss.mockRestore());
 
-  it('that no control takes hides the keyboard', () => {
+  it('that no control takes hides the keyboard of the focused field', () => {
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({} as never);
     render(build(jest.fn()));
     fireEvent(screen.getByText('请填写邀请码'), 'responderRelease');
     expect(dismiss).toHaveBeenCalledTimes(1);
+    focused.mockRestore();
   });
 
   it('on a button performs its action', () => {
@@ -39,5 +41,19 @@ describe.each([
     render(build(onPress));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a touch on a page', () => {
+  const frameOf = () =>
+    screen.UNSAFE_getAllByType(View).find((v) => v.props.onStartShouldSetResponder !== undefined);
+
+  it('is left to the views inside while no field has the keyboard, so a list can take a pull', () => {
+    const focused = jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
+    render(<PageFrame>{content(jest.fn())}</PageFrame>);
+    expect(frameOf()?.props.onStartShouldSetResponder()).toBe(false);
+    focused.mockReturnValue({} as never);
+    expect(frameOf()?.props.onStartShouldSetResponder()).toBe(true);
+    focused.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { FALLBACK_SCREEN } from './navigator';
+import type { RouteName } from './route_args';
 import { NoAnimRouter, Right2LeftRouter } from './router_utils';
 import { UnitRouter } from './unit_router';
 
@@ -9,9 +10,8 @@ describe('UnitRouter.generateRoute', () => {
     ['/web_view', '/web_view', Right2LeftRouter],
     ['/ios_demo', '/ios_demo', Right2LeftRouter],
     ['/orderToconfirm_detail', '/orderToconfirm_detail', Right2LeftRouter],
-    // Listed routes whose pages are not in the table yet.
-    ['/home', FALLBACK_SCREEN, undefined],
-    ['/notification_page', FALLBACK_SCREEN, undefined],
+    ['/home', '/home', Right2LeftRouter],
+    ['/goods_hall', '/goods_hall', Right2LeftRouter],
     // Names compare exactly, and the table's own object keys are no routes.
     ['/Login', FALLBACK_SCREEN, undefined],
     ['/login/', FALLBACK_SCREEN, undefined],
@@ -22,5 +22,32 @@ describe('UnitRouter.generateRoute', () => {
     const route = UnitRouter.generateRoute({ name });
     expect(route.screen).toBe(screen);
     expect(route.spec?.transition).toBe(transition);
+  });
+});
+
+describe('the route table', () => {
+  // Typed by every listed name, so a route added to the list without a line here does not compile.
+  const listed: Record<RouteName, true> = {
+    '/': true,
+    '/login': true,
+    '/goods_hall': true,
+    '/home': true,
+    '/my_waybill': true,
+    '/notification_page': true,
+    '/driver_info': true,
+    '/web_view': true,
+    '/driver_upload': true,
+    '/ios_demo': true,
+    '/mine_page': true,
+    '/orderToconfirm_detail': true,
+    '/order_cancel_page': true,
+    '/cancelAccount_page': true,
+    '/customerService_page': true,
+    '/contactUs_page': true,
+    '/privacy_policy': true,
+  };
+
+  it.each(Object.keys(listed))('has a page for %s, so only a wrong name reaches the fallback', (name) => {
+    expect(UnitRouter.generateRoute({ name }).screen).toBe(name);
   });
 });

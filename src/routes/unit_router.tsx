@@ -1,12 +1,20 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
+import { CancelAccount } from '../pages/cancel_account_page';
+import { ContactUs } from '../pages/contact_us_page';
+import { CustomerService } from '../pages/customer_service_page';
 import { DemoIosPage } from '../pages/demo_ios_page';
 import { DriverInfoPage } from '../pages/driver_info_page';
 import { DriverUploadPage } from '../pages/driver_upload_page';
+import { GoodsHallPage } from '../pages/goods_hall_page';
+import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
+import { MineDePage } from '../pages/mine_page';
 import { MyWillBillPage } from '../pages/my_waybill_page';
+import { Notifications } from '../pages/notifications';
 import { orderToCanclePage } from '../pages/order_cancel_page';
 import { OrderToConfirmPage } from '../pages/order_confirmDetail';
+import { PrivacyPolicy } from '../pages/privacy_policy_page';
 import { SplashPage } from '../pages/splash_page';
 import { WebViewPage } from '../pages/web_view_page';
 import { FALLBACK_SCREEN } from './navigator';
@@ -30,8 +38,16 @@ export const routeTable: RouteTable = {
   '/driver_upload': { page: DriverUploadPage, transition: Right2LeftRouter },
   '/ios_demo': { page: DemoIosPage, transition: Right2LeftRouter },
   '/order_cancel_page': { page: orderToCanclePage, transition: Right2LeftRouter },
+  '/home': { page: HomePage, transition: Right2LeftRouter },
+  '/goods_hall': { page: GoodsHallPage, transition: Right2LeftRouter },
   '/orderToconfirm_detail': { page: OrderToConfirmPage, transition: Right2LeftRouter },
   '/my_waybill': { page: MyWillBillPage, transition: Right2LeftRouter },
+  '/notification_page': { page: Notifications, transition: Right2LeftRouter },
+  '/mine_page': { page: MineDePage, transition: Right2LeftRouter },
+  '/cancelAccount_page': { page: CancelAccount, transition: Right2LeftRouter },
+  '/customerService_page': { page: CustomerService, transition: Right2LeftRouter },
+  '/contactUs_page': { page: ContactUs, transition: Right2LeftRouter },
+  '/privacy_policy': { page: PrivacyPolicy, transition: Right2LeftRouter },
 };
 
 /** A page as the navigator mounts it, its argument type no longer known. */

@@ -35,3 +35,9 @@ export const Agreements = {
 export function agreementUrl(path: string): string {
   return ServerConfig.h5Url + path;
 }
+
+/** What the contact page shows; a build for the real service sets its own. */
+export const ContactConfig = {
+  phone: process.env.EXPO_PUBLIC_CONTACT_PHONE || '400-000-0000',
+  email: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'service@example.com',
+} as const;

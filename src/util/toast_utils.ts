@@ -5,7 +5,7 @@ export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
 /** The parts of a failed result that may carry a text for the driver. */
 export interface FailureLike {
-  readonly msg: string;
+  readonly msg?: string;
   readonly data?: unknown;
 }
 

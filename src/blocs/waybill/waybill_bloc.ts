@@ -1,0 +1,139 @@
+import { NearGoodsHallQueryModel } from '../../model/query_models';
+import { WaybillReport } from '../../model/reports';
+import { assertNever } from '../../util/assert_never';
+import { DEFAULT_LOADING_TEXT, LoadingUtils } from '../../util/loading_utils';
+import { type LocationReader, NativeLocationUtils } from '../../util/location';
+import { ToastUtils } from '../../util/toast_utils';
+import { WayBillApi } from '../api/waybill_api';
+import { Bloc } from '../bloc';
+import {
+  GoodsListEvent,
+  GrabbingWaybillEvent,
+  HomeInitEvent,
+  NearGoodsRefreshEvent,
+  type WaybillEvent,
+} from './waybill_event';
+import {
+  GoodsListErrorState,
+  GoodsListState,
+  IndexCountReportState,
+  NearGoodsListErrorState,
+  NearGoodsListState,
+  RunningWaybillState,
+  WaybillInitial,
+  WaybillReportState,
+  type WaybillState,
+} from './waybill_state';
+
+export const GRABBING_TEXT = '抢单报价中...';
+export const GRAB_SUCCESS_TEXT = '抢单报价成功';
+export const NEARBY_PAGE_SIZE = 5;
+
+/** What the component works with; the live endpoints, position and indicator unless a test says otherwise. */
+export interface WaybillDeps {
+  waybillApi: Pick<
+    typeof WayBillApi,
+    | 'getGoodsList'
+    | 'getNearGoodsList'
+    | 'getRunningWaybillByDriverID'
+    | 'getIndexCountReport'
+    | 'getWaybillReport'
+    | 'grabbingWaybill'
+  >;
+  location: Pick<LocationReader, 'queryPosition'>;
+  loading: Pick<typeof LoadingUtils, 'showLoading' | 'during'>;
+}
+
+/** An income the server has not worked out yet reads as nothing earned. */
+function withIncome(report: WaybillReport): WaybillReport {
+  if (report.income !== null && report.income !== undefined && report.income !== 'null') return report;
+  return new WaybillReport({ income: 0, orderQuantity: report.orderQuantity });
+}
+
+/**
+ * The freight lists behind the home screen and the goods hall: income and counters, the running order,
+ * nearby goods, the goods hall and quotes. One instance serves both screens for the whole run.
+ */
+export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
+  private readonly deps: WaybillDeps;
+
+  constructor(deps: Partial<WaybillDeps> = {}) {
+    super(new WaybillInitial());
+    this.deps = {
+      waybillApi: WayBillApi,
+      location: NativeLocationUtils,
+      loading: LoadingUtils,
+      ...deps,
+    };
+  }
+
+  protected async *mapEventToState(event: WaybillEvent): AsyncGenerator<WaybillState, void, undefined> {
+    if (event instanceof HomeInitEvent) yield* this._mapHomeInitToState(event);
+    else if (event instanceof NearGoodsRefreshEvent) yield* this._mapNearGoodsRefreshToState(event);
+    else if (event instanceof GoodsListEvent) yield* this._mapGoodsListToState(event);
+    else if (event instanceof GrabbingWaybillEvent) yield* this._mapGrabbingWaybillToState(event);
+    else assertNever(event);
+  }
+
+  private async *_mapHomeInitToState(event: HomeInitEvent): AsyncGenerator<WaybillState> {
+    const loading = this.deps.loading.showLoading();
+    try {
+      const api = this.deps.waybillApi;
+      // The header's figures are extras: a failed one keeps what the screen shows, without a word.
+      const report = await api.getWaybillReport();
+      if (report.hasData()) yield new WaybillReportState(withIncome(report.data));
+      const counters = await api.getIndexCountReport();
+      if (counters.hasData()) yield new IndexCountReportState(counters.data);
+      const running = await api.getRunningWaybillByDriverID(event.user.userId);
+      if (running.hasData() && running.data.length > 0) {
+        yield new RunningWaybillState(running.data[0]);
+        return;
+      }
+      const query = new NearGoodsHallQueryModel({ currPage: 1, pageSize: NEARBY_PAGE_SIZE });
+      yield* this._nearbyPage(query);
+    } finally {
+      loading.close();
+    }
+  }
+
+  private async *_mapNearGoodsRefreshToState(event: NearGoodsRefreshEvent): AsyncGenerator<WaybillState> {
+    const loading = this.deps.loading.showLoading();
+    try {
+      yield* this._nearbyPage(event.query);
+    } finally {
+      loading.close();
+    }
+  }
+
+  private async *_nearbyPage(query: NearGoodsHallQueryModel): AsyncGenerator<WaybillState> {
+    const position = await this.deps.location.queryPosition();
+    const located = query.copyWith(position);
+    const result = await this.deps.waybillApi.getNearGoodsList(located.toJson());
+    if (result.hasData()) {
+      yield new NearGoodsListState(result.data);
+      return;
+    }
+    ToastUtils.failure(result);
+    yield new NearGoodsListErrorState(located.currPage, this.freshStamp());
+  }
+
+  private async *_mapGoodsListToState(event: GoodsListEvent): AsyncGenerator<WaybillState> {
+    const result = await this.deps.loading.during(DEFAULT_LOADING_TEXT, () =>
+      this.deps.waybillApi.getGoodsList(event.query.toJson()),
+    );
+    if (result.hasData()) {
+      yield new GoodsListState(result.data, this.freshStamp());
+      return;
+    }
+    ToastUtils.failure(result);
+    yield new GoodsListErrorState(event.query.currPage, this.freshStamp());
+  }
+
+  private async *_mapGrabbingWaybillToState(event: GrabbingWaybillEvent): AsyncGenerator<WaybillState> {
+    const result = await this.deps.loading.during(GRABBING_TEXT, () =>
+      this.deps.waybillApi.grabbingWaybill(event.waybillId, event.carriage),
+    );
+    if (result.success) ToastUtils.toast(GRAB_SUCCESS_TEXT);
+    else ToastUtils.failure(result);
+  }
+}

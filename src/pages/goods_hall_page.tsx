@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBloc, useBlocListener } from '../blocs/bloc_react';
+import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
+import { GoodsListEvent } from '../blocs/waybill/waybill_event';
+import { GoodsListErrorState, GoodsListState } from '../blocs/waybill/waybill_state';
+import type { GoodsHallQueryModel } from '../model/query_models';
+import type { WaybillModel } from '../model/waybill_model';
+import { waybillPageParam } from '../model/waybill_page_param';
+import { pushNamed } from '../routes/navigator';
+import { FilterCity } from '../ui/filter_city';
+import { FilterWaybill } from '../ui/filter_waybill';
+import { RefreshList } from '../ui/refresh_list';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { TopBar } from '../ui/top_bar';
+import { WaybillItem } from '../ui/waybill_item';
+import { useQuote, useStepModel } from './freight_page_kit';
+import { goodsHallStep, INITIAL_GOODS_HALL, statusText } from './goods_hall_model';
+
+const keyOf = (waybill: WaybillModel) => waybill.waybillId;
+
+/** A filter switch of the bar: its label and a small downward triangle. */
+function FilterSwitch({ label, open, onPress }: { label: string; open: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.switch}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      hitSlop={6}
+    >
+      <Text style={[styles.switchText, open && styles.switchOpen]}>{label}</Text>
+      <MaterialIcons name="arrow-drop-down" size={20} color={open ? colors.brand : colors.textGrey} />
+    </Pressable>
+  );
+}
+
+/** All open loads, five a page, with the region and waybill filters and quotes. */
+export function GoodsHallPage() {
+  const bloc = useBloc(WaybillBloc);
+  const send = useCallback((query: GoodsHallQueryModel) => bloc.add(new GoodsListEvent(query)), [bloc]);
+  const [model, dispatch] = useStepModel(INITIAL_GOODS_HALL, goodsHallStep, send);
+  const onQuote = useQuote(bloc);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof GoodsListState) dispatch({ type: 'arrived', page: state.waybillListModel });
+    else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
+  });
+
+  // After the listener, so that the first page cannot come before it listens.
+  useEffect(() => dispatch({ type: 'open' }), [dispatch]);
+
+  const onOpen = useCallback(
+    (waybill: WaybillModel) => {
+      void pushNamed('/orderToconfirm_detail', waybill.waybillId).then(() => dispatch({ type: 'refresh' }));
+    },
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    (waybill: WaybillModel, index: number) => (
+      <WaybillItem waybill={waybill} index={index} onOpen={onOpen} onQuote={onQuote} />
+    ),
+    [onOpen, onQuote],
+  );
+
+  const panelOpen = model.waybillFilterOpen || model.regionFilterOpen;
+  const header = (
+    <View>
+      <Pressable
+        style={styles.ordersCard}
+        onPress={() =>
+          void pushNamed('/my_waybill', new waybillPageParam({ tabCurrIndex: 0, isAppointDriver: '' }))
+        }
+        accessibilityRole="button"
+        accessibilityLabel="我的订单 全部订单"
+      >
+        <Text style={styles.ordersTitle}>我的订单</Text>
+        <View style={styles.ordersAll}>
+          <Text style={styles.ordersAllText}>全部订单</Text>
+          <MaterialIcons name="arrow-right" size={20} color={colors.textHint} />
+        </View>
+      </Pressable>
+      <View style={styles.filterBar}>
+        <FilterSwitch
+          label="全国"
+          open={model.regionFilterOpen}
+          onPress={() => dispatch({ type: 'toggleRegions' })}
+        />
+        <FilterSwitch
+          label="筛选"
+          open={model.waybillFilterOpen}
+          onPress={() => dispatch({ type: 'toggleWaybillFilter' })}
+        />
+      </View>
+      {model.waybillFilterOpen ? (
+        <FilterWaybill
+          onClear={() => dispatch({ type: 'clearWaybillFilter' })}
+          onConfirm={(selection) => dispatch({ type: 'confirmWaybillFilter', selection, now: new Date() })}
+        />
+      ) : null}
+      {model.regionFilterOpen ? (
+        <FilterCity
+          initialSelection={model.regions}
+          onClear={() => dispatch({ type: 'clearRegions' })}
+          onConfirm={(regions) => dispatch({ type: 'confirmRegions', regions })}
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="找货大厅" />
+      <RefreshList
+        data={panelOpen ? NO_ITEMS : model.items}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        header={header}
+        statusText={panelOpen ? undefined : statusText(model.lastPage)}
+        onRefresh={() => dispatch({ type: 'refresh' })}
+        onEndReached={() => dispatch({ type: 'more' })}
+        contentContainerStyle={styles.content}
+        testID="goods-hall-list"
+      />
+    </View>
+  );
+}
+
+const NO_ITEMS: readonly WaybillModel[] = [];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { paddingBottom: spacing.xl },
+  ordersCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    height: 48,
+    borderRadius: radii.medium,
+  },
+  ordersTitle: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
+  ordersAll: { flexDirection: 'row', alignItems: 'center' },
+  ordersAllText: { fontSize: fontSizes.body, color: colors.textHint },
+  filterBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    height: 44,
+    paddingHorizontal: spacing.md,
+  },
+  switch: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.lg },
+  switchText: { fontSize: fontSizes.body, color: colors.textGrey },
+  switchOpen: { color: colors.brand },
+});

@@ -1,0 +1,150 @@
+/**
+ * The home screen as a value: the header's figures, the running order or the nearby list, and its filter.
+ * Every step says which nearby query to send, if any; the page hands it to the freight component together
+ * with the page it shows.
+ */
+import { NearGoodsHallQueryModel } from '../model/query_models';
+import type { IndexCountReport, WaybillReport } from '../model/reports';
+import type { WaybillListModel } from '../model/waybill_list_model';
+import type { WaybillModel } from '../model/waybill_model';
+import {
+  emptyWaybillSelection,
+  type WaybillQueryFields,
+  type WaybillSelection,
+  waybillQueryFields,
+} from '../ui/goods_filter_rules';
+import { mergePage, PAGE_SIZE, pageAfterFailure, type Step } from './goods_hall_model';
+
+const NO_FILTER: WaybillQueryFields = waybillQueryFields(emptyWaybillSelection(), new Date(0));
+
+export interface HomeModel {
+  readonly runningShown: boolean;
+  readonly filterOpen: boolean;
+  /** Null until the first report: the header then shows its starting figures. */
+  readonly report: WaybillReport | null;
+  readonly counters: IndexCountReport | null;
+  readonly running: WaybillModel | null;
+  readonly lastPage: WaybillListModel | null;
+  /** A nearby answer, page or failure, has come: the list may be asked again. */
+  readonly nearbyAnswered: boolean;
+  readonly items: readonly WaybillModel[];
+  /** The number of the last nearby page asked for. */
+  readonly page: number;
+  readonly filterSelection: WaybillSelection;
+  /** The query fields of the confirmed selection, fixed at the confirm so later pages match the first. */
+  readonly filterFields: WaybillQueryFields;
+}
+
+export const INITIAL_HOME: HomeModel = {
+  runningShown: false,
+  filterOpen: false,
+  report: null,
+  counters: null,
+  running: null,
+  lastPage: null,
+  nearbyAnswered: false,
+  items: [],
+  page: 1,
+  filterSelection: emptyWaybillSelection(),
+  filterFields: NO_FILTER,
+};
+
+export type HomeAction =
+  | { readonly type: 'reload' }
+  | { readonly type: 'report'; readonly report: WaybillReport }
+  | { readonly type: 'counters'; readonly counters: IndexCountReport }
+  | { readonly type: 'running'; readonly waybill: WaybillModel }
+  | { readonly type: 'arrived'; readonly page: WaybillListModel }
+  | { readonly type: 'failed'; readonly pageNum: number }
+  | { readonly type: 'more' }
+  | { readonly type: 'refresh' }
+  | { readonly type: 'toggleFilter' }
+  | { readonly type: 'confirmFilter'; readonly selection: WaybillSelection; readonly now: Date }
+  | { readonly type: 'clearFilter' };
+
+function nearQuery(page: number, fields: WaybillQueryFields): NearGoodsHallQueryModel {
+  return new NearGoodsHallQueryModel({ ...fields, currPage: page, pageSize: PAGE_SIZE });
+}
+
+/** Asks for `page` with `fields`, once the list has been answered at all. */
+function ask(
+  model: HomeModel,
+  page: number,
+  fields: WaybillQueryFields,
+): Step<HomeModel, NearGoodsHallQueryModel> {
+  if (!model.nearbyAnswered) return { model };
+  return { model: { ...model, page }, send: nearQuery(page, fields) };
+}
+
+export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, NearGoodsHallQueryModel> {
+  switch (action.type) {
+    case 'reload':
+      // A full load starts the nearby list again from an unfiltered page 1; paging on from an older
+      // page number would skip every page in between.
+      return {
+        model: { ...model, page: 1, filterSelection: emptyWaybillSelection(), filterFields: NO_FILTER },
+      };
+    case 'report':
+      return { model: { ...model, report: action.report } };
+    case 'counters':
+      return { model: { ...model, counters: action.counters } };
+    case 'running':
+      return { model: { ...model, running: action.waybill, runningShown: true } };
+    case 'arrived':
+      return {
+        model: {
+          ...model,
+          items: mergePage(model.items, action.page),
+          lastPage: action.page,
+          nearbyAnswered: true,
+          runningShown: false,
+          filterOpen: false,
+        },
+      };
+    case 'failed':
+      // The list was asked for because no running order was found; what it showed stays.
+      return {
+        model: {
+          ...model,
+          page: pageAfterFailure(model.page, action.pageNum),
+          nearbyAnswered: true,
+          runningShown: false,
+          filterOpen: false,
+        },
+      };
+    case 'more':
+      if (model.filterOpen || model.runningShown || !model.lastPage?.hasNextPage) return { model };
+      return ask(model, model.page + 1, model.filterFields);
+    case 'refresh': {
+      // A nearby list asked for here would replace the running order on the screen.
+      if (model.filterOpen || model.runningShown) return { model };
+      const step = ask(model, 1, NO_FILTER);
+      if (!step.send) return step;
+      return {
+        ...step,
+        model: { ...step.model, filterSelection: emptyWaybillSelection(), filterFields: NO_FILTER },
+      };
+    }
+    case 'toggleFilter':
+      return { model: { ...model, filterOpen: !model.filterOpen } };
+    case 'confirmFilter': {
+      const filterFields = waybillQueryFields(action.selection, action.now);
+      const closed: HomeModel = {
+        ...model,
+        filterOpen: false,
+        filterSelection: action.selection.map((list) => [...list]),
+        filterFields,
+      };
+      return ask(closed, 1, filterFields);
+    }
+    case 'clearFilter': {
+      const cleared: HomeModel = {
+        ...model,
+        filterOpen: false,
+        filterSelection: emptyWaybillSelection(),
+        filterFields: NO_FILTER,
+      };
+      return ask(cleared, 1, NO_FILTER);
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { WaybillModel } from '../model/waybill_model';
+import { requirementsText } from '../util/waybill_texts';
+import { BrandButton } from './brand_button';
+import { MyAvatar } from './my_avatar';
+import { StatusTimeline } from './status_timeline';
+import { colors, fontSizes, radii, spacing } from './theme';
+
+/** The grab status under which the driver's quote is already with the company. */
+export const QUOTED_GRAB_STATUS = 200;
+
+export interface WaybillItemProps {
+  waybill: WaybillModel;
+  /** The row's position; picks the avatar's colour. */
+  index: number;
+  onOpen: (waybill: WaybillModel) => void;
+  onQuote: (waybill: WaybillModel) => void;
+}
+
+/** One open load of the goods hall and the nearby list: who ships it, where it goes, what it needs. */
+export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, onQuote }: WaybillItemProps) {
+  const company = waybill.logisticsInfo;
+  const goods = waybill.carAndGoodsInfo;
+  const open = () => onOpen(waybill);
+  return (
+    // The whole card opens the order for a finger; "查看详情" is the same action for screen readers.
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      accessible={false}
+      testID={`waybill-item-${waybill.waybillId}`}
+    >
+      <View style={styles.head}>
+        <MyAvatar companyName={company.companyName} index={index} />
+        <View style={styles.company}>
+          <Text style={styles.companyName} numberOfLines={1}>
+            {company.companyName}
+          </Text>
+          <Text style={styles.volumes}>
+            交易量 <Text style={styles.volume}>{company.tradingVolume}</Text>
+            {'    '}发货量 <Text style={styles.volume}>{company.deliveringAmount}</Text>
+          </Text>
+        </View>
+        {waybill.grabbingWaybillStatus !== QUOTED_GRAB_STATUS ? (
+          <BrandButton label="抢单报价" size="small" onPress={() => onQuote(waybill)} />
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+      <StatusTimeline
+        sendingAddressInfo={goods.sendingAddressInfo}
+        receivingAddressInfo={goods.receivingAddressInfo}
+      />
+      <Text style={styles.requirements} testID="waybill-requirements">
+        {requirementsText(goods)}
+      </Text>
+      <View style={styles.foot}>
+        <Text style={styles.special} numberOfLines={1} ellipsizeMode="tail">
+          {waybill.specialRequirement}
+        </Text>
+        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
+          <Text style={styles.details}>查看详情</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.medium,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  company: { flex: 1, marginHorizontal: spacing.sm },
+  companyName: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
+  volumes: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: colors.textHint },
+  volume: { color: colors.brand },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: spacing.sm },
+  requirements: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textGrey },
+  foot: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  special: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },
+  details: { fontSize: fontSizes.body, color: colors.brand },
+});
