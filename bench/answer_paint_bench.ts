@@ -6,16 +6,16 @@
  * goal is ≤ 1.
  */
 import { type Append, appendPage, BENCH_API, BENCH_FILES, PAGE } from './support/list_append';
-import { myOrders } from './support/list_cases';
+import { goodsHall } from './support/list_cases';
 import { buildAndServe, launchChromium, median, phoneContext } from './support/web_app';
 
 const FRAME_MS = 16.7;
 const ROUNDS = 21;
 /** What the list already holds: one page, as after the first answer. */
-const HELD = 8;
+const HELD = 5;
 
 async function main(): Promise<void> {
-  const list = myOrders;
+  const list = goodsHall;
   const site = await buildAndServe(BENCH_API, BENCH_FILES);
   const browser = await launchChromium();
   try {

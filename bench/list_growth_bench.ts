@@ -29,8 +29,9 @@ async function measure(url: string, list: ListCase, held: number): Promise<Appen
   }
 }
 
-function summary(appends: Append[]): { taskMs: number; rowRenders: number; paintMs: number } {
+function summary(appends: Append[]) {
   return {
+    askedAgain: Math.max(...appends.map((a) => a.askedAgain)),
     taskMs: median(appends.map((a) => a.taskMs)),
     rowRenders: median(appends.map((a) => a.rowRenders)),
     paintMs: median(appends.map((a) => a.paintMs)),
@@ -41,7 +42,9 @@ async function main(): Promise<void> {
   const site = await buildAndServe(BENCH_API, BENCH_FILES);
   try {
     const ratios: Array<{ name: string; ratio: number }> = [];
-    for (const list of LIST_CASES) {
+    for (const list of LIST_CASES.filter(
+      (l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.includes(l.name),
+    )) {
       const small = await measure(site.url, list, SMALL);
       const large = await measure(site.url, list, LARGE);
       const s = summary(small);
@@ -52,7 +55,8 @@ async function main(): Promise<void> {
       ] as const) {
         console.log(
           `${list.name}, ${label} (${held} rows + ${PAGE}): task ${m.taskMs.toFixed(2)} ms, ` +
-            `${m.rowRenders} row renders, answer to paint ${m.paintMs.toFixed(1)} ms (medians of ${ROUNDS})`,
+            `${m.rowRenders} row renders, answer to paint ${m.paintMs.toFixed(1)} ms (medians of ${ROUNDS}); ` +
+            `at most ${m.askedAgain} more pages asked for while one was out`,
         );
       }
       const ratio = l.taskMs / s.taskMs;

@@ -19,6 +19,8 @@ export interface Append {
   rowRenders: number;
   /** From the answer's arrival in the client to the paint of the last of its rows. */
   paintMs: number;
+  /** Requests for a further page made while the first one was still out. */
+  askedAgain: number;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -26,20 +28,23 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** Scrolls the list to its end until it stays there and the next page has been asked for. */
-async function scrollToEnd(page: Page, testId: string, asked: () => boolean): Promise<void> {
+/**
+ * Scrolls the list to its end until it has asked for the next page and shows its last row. A long list
+ * learns its real height only as it renders rows near the end, so one jump seldom lands there.
+ */
+async function scrollToEnd(page: Page, testId: string, lastKey: string, asked: () => boolean): Promise<void> {
   const until = Date.now() + 30000;
   let lastHeight = -1;
   for (;;) {
-    const height = (await page.evaluate(`(() => {
+    const [height, shown] = (await page.evaluate(`(() => {
       const el = document.querySelector('[data-testid="${testId}"]');
       el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    })()`)) as number;
-    await page.waitForTimeout(150);
-    if (height === lastHeight && asked()) return;
+      return [el.scrollHeight, globalThis.__bench.painted[${JSON.stringify(lastKey)}] !== undefined];
+    })()`)) as [number, boolean];
+    await page.waitForTimeout(100);
+    if (asked() && shown && height === lastHeight) return;
     lastHeight = height;
-    if (Date.now() > until) throw new Error(`the list never asked for its next page (height ${height})`);
+    if (Date.now() > until) throw new Error('the list never came to its end');
   }
 }
 
@@ -49,6 +54,7 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
     release = resolve;
   });
   let asked = false;
+  let askedAgain = 0;
   const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: okAnswer(data) });
   await page.route(`${BENCH_API}**`, async (route) => {
     const u = new URL(route.request().url());
@@ -61,20 +67,26 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
       await route.fulfill(answer(list.pageData(1, held, 1, true)));
       return;
     }
+    if (asked) {
+      // Asked again while a page is out: left unanswered, so that only one page arrives in the window.
+      askedAgain++;
+      return;
+    }
     asked = true;
     await released;
     await route.fulfill(answer(list.pageData(held + 1, PAGE, pageNum, false)));
   });
   await openApp(page, url);
   await list.open(page);
-  await page.getByTestId(list.rowTestId(1)).first().waitFor();
-  await scrollToEnd(page, list.listTestId, () => asked);
+  await page.waitForFunction(`globalThis.__bench?.painted[${JSON.stringify(list.keyOf(1))}] !== undefined`);
+  await scrollToEnd(page, list.listTestId, list.keyOf(held), () => asked);
   await page.waitForTimeout(SETTLE_MS);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await readProbe(page);
   const taskBefore = await taskSeconds(cdp);
+  const releasedAt = (await page.evaluate('performance.now()')) as number;
   release();
   const newKeys = Array.from({ length: PAGE }, (_, i) => list.keyOf(held + 1 + i));
   await page.waitForFunction(
@@ -88,12 +100,13 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
   await cdp.detach();
   await page.unroute(`${BENCH_API}**`);
 
-  const arrival = after.answers.filter((a) => a.path.includes(list.endpoint)).at(-1);
+  const arrival = after.answers.filter((a) => a.path.includes(list.endpoint) && a.at >= releasedAt).at(0);
   if (!arrival) throw new Error('no answer was marked');
   const paintedAt = Math.max(...newKeys.map((k) => after.painted[k]));
   return {
     taskMs: (taskAfter - taskBefore) * 1000,
     rowRenders: after.rowRenders - before.rowRenders,
     paintMs: paintedAt - arrival.at,
+    askedAgain,
   };
 }

@@ -15,8 +15,6 @@ export interface ListCase {
   pageData(first: number, count: number, pageNum: number, hasNextPage: boolean): unknown;
   /** The key the list gives row number `n`. */
   keyOf(n: number): string;
-  /** The test id of row number `n`. */
-  rowTestId(n: number): string;
   /** The list's scrolling element. */
   listTestId: string;
   open(page: Page): Promise<void>;
@@ -34,25 +32,54 @@ function order(n: number) {
   });
 }
 
+function pageOfOrders(first: number, count: number, pageNum: number, hasNextPage: boolean) {
+  const list = Array.from({ length: count }, (_, i) => order(first + i));
+  return waybillPageJson(0, {
+    list,
+    total: first - 1 + count + (hasNextPage ? count : 0),
+    pageNum,
+    pageSize: count,
+    size: count,
+    hasNextPage,
+    isLastPage: !hasNextPage,
+    nextPage: hasNextPage ? pageNum + 1 : 0,
+  });
+}
+
+const currPageOf = (url: URL) => Number(url.searchParams.get('currPage') ?? '1');
+
+/** Opens a page through the test build's hook, as the screen that leads to it would. */
+async function openByHook(page: Page, route: string, title: string): Promise<void> {
+  await page.evaluate(`globalThis.__testHooks.open(${JSON.stringify(route)})`);
+  await page.getByText(title, { exact: true }).last().waitFor();
+}
+
+export const goodsHall: ListCase = {
+  name: 'goods hall',
+  endpoint: '/driver/order/goodsHallList',
+  pageOf: currPageOf,
+  pageData: pageOfOrders,
+  keyOf: (n) => `W${n}`,
+  listTestId: 'goods-hall-list',
+  open: (page) => openByHook(page, '/goods_hall', '找货大厅'),
+};
+
+export const messages: ListCase = {
+  name: 'messages',
+  endpoint: '/driver/order/messageList',
+  pageOf: currPageOf,
+  pageData: pageOfOrders,
+  keyOf: (n) => `W${n}`,
+  listTestId: 'notification-list',
+  open: (page) => openByHook(page, '/notification_page', '消息通知'),
+};
+
 export const myOrders: ListCase = {
   name: 'my orders',
   endpoint: '/driver/order/selectWaybillList',
-  pageOf: (url) => Number(url.searchParams.get('currPage') ?? '1'),
-  pageData(first, count, pageNum, hasNextPage) {
-    const list = Array.from({ length: count }, (_, i) => order(first + i));
-    return waybillPageJson(0, {
-      list,
-      total: first - 1 + count + (hasNextPage ? count : 0),
-      pageNum,
-      pageSize: count,
-      size: count,
-      hasNextPage,
-      isLastPage: !hasNextPage,
-      nextPage: hasNextPage ? pageNum + 1 : 0,
-    });
-  },
+  pageOf: currPageOf,
+  pageData: pageOfOrders,
   keyOf: (n) => `W${n}`,
-  rowTestId: (n) => `waybill-W${n}`,
   listTestId: 'my-waybill-list',
   async open(page) {
     await page.evaluate('globalThis.__e2eOpenMyWaybill(0, "")');
@@ -60,4 +87,8 @@ export const myOrders: ListCase = {
   },
 };
 
-export const LIST_CASES: ListCase[] = [myOrders];
+/**
+ * The message list is not among them yet: scrolled to the end of 1,000 of its tall cards by jumps, it asks
+ * for the next page long before it gets there, and that request times out while the bench holds it.
+ */
+export const LIST_CASES: ListCase[] = [goodsHall, myOrders];
