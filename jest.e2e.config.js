@@ -8,5 +8,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 90000,
-  maxWorkers: 2,
+  // One file at a time: several files sign in the same seeded drivers, and a phone holds one SMS code at a time.
+  maxWorkers: 1,
 };

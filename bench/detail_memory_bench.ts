@@ -51,7 +51,7 @@ async function answerRequests(page: Page): Promise<void> {
 }
 
 async function openAndClose(page: Page, waybillId: string): Promise<void> {
-  await page.evaluate(`globalThis.__testHooks.open('/orderToconfirm_detail', ${JSON.stringify(waybillId)})`);
+  await page.evaluate(`globalThis.__benchOpen('/orderToconfirm_detail', ${JSON.stringify(waybillId)})`);
   // The order's own text shows once its answer has been drawn.
   await page.getByText('详情', { exact: true }).last().waitFor();
   await page.getByText('需要篷布').last().waitFor();

@@ -2,6 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, PHOTO, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+import {
+  homeShown,
+  openMyOrders,
+  openOrderDetail,
+  orderCard,
+  searchMyOrders,
+  tapOrderCard,
+} from './support/order_flows';
 
 /** The seeded driver: certified, a 9.6 m truck of "高栏,平板", orders in every status. */
 const DRIVER = '13800138000';
@@ -43,20 +51,25 @@ async function signInDriver(page: Page): Promise<void> {
   await passConsent(page);
   const code = await requestCode(page, DRIVER);
   await signIn(page, DRIVER, code);
-  await page.getByText('No route defined for /home').or(page.getByText('首页')).first().waitFor();
+  await homeShown(page);
 }
 
-/** Opens the detail page the way the lists do, by its route with the waybill id. */
-async function openDetail(page: Page, waybillId: string): Promise<void> {
-  await page.evaluate(
-    (id) =>
-      (globalThis as unknown as { __testHooks: { open(n: string, a: unknown): void } }).__testHooks.open(
-        '/orderToconfirm_detail',
-        id,
-      ),
-    waybillId,
-  );
-  await page.getByText('详情', { exact: true }).last().waitFor();
+const detailShown = (page: Page) => page.getByText('详情', { exact: true }).last().waitFor();
+
+/** An open load is found in the goods hall, opened from the home screen's search icon. */
+async function openFromHall(page: Page, waybillId: string): Promise<void> {
+  await page.getByRole('button', { name: '找货大厅', exact: true }).click();
+  await page.getByRole('heading', { name: '找货大厅' }).waitFor();
+  await page.getByTestId(`waybill-item-${waybillId}`).getByRole('button', { name: '查看详情' }).click();
+  await detailShown(page);
+}
+
+/** From the detail back to the home screen, through the page it was opened from. */
+async function backHome(page: Page): Promise<void> {
+  await press(page, '返回');
+  await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
+  await press(page, '返回');
+  await homeShown(page);
 }
 
 async function press(page: Page, label: string): Promise<void> {
@@ -103,6 +116,7 @@ describe('the order detail in the browser', () => {
   let app: AppSession;
   let page: Page;
   let grabbed = '';
+  let grabbedName = '';
 
   beforeEach(async () => {
     app = await openApp();
@@ -117,12 +131,14 @@ describe('the order detail in the browser', () => {
   });
 
   it('shows an open load and grabs it with a quote', async () => {
-    const w = await consoleClient().publishWaybill(load(`详情抢单${Date.now() % 1e6}`));
+    grabbedName = `详情抢单${Date.now() % 1e6}`;
+    const w = await consoleClient().publishWaybill(load(grabbedName));
     grabbed = w.waybillId;
-    await openDetail(page, w.waybillId);
+    await openFromHall(page, w.waybillId);
+    // The home and the hall stay in the document under the detail, which comes last.
     for (const text of ['物流报价:', '货物信息', '车货信息', '发货人信息'])
-      await page.getByText(text, { exact: true }).waitFor();
-    await page.getByText('2000', { exact: true }).waitFor();
+      await page.getByText(text, { exact: true }).last().waitFor();
+    await page.getByText('2000', { exact: true }).last().waitFor();
     await app.screenshot('detail-open-load');
 
     await press(page, '立即抢单');
@@ -149,7 +165,7 @@ describe('the order detail in the browser', () => {
   it('carries the grabbed order through pickup, documents and delivery to its end', async () => {
     expect(grabbed).not.toBe('');
     await consoleClient().confirmBid(grabbed, DRIVER);
-    await openDetail(page, grabbed);
+    await openOrderDetail(page, '待揽货', grabbedName, grabbed);
 
     await press(page, '开始揽货');
     await page.getByTestId('detail-map').waitFor();
@@ -196,7 +212,10 @@ describe('the order detail in the browser', () => {
     await consoleClient().finish(grabbed);
     await press(page, '返回');
     await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
-    await openDetail(page, grabbed);
+    // Finished, it has left the pickup tab of the list it came from.
+    await orderCard(page, grabbed).waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '已完成', exact: true }).click();
+    await tapOrderCard(page, grabbed);
     await page.getByText('签收单展示', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('button', { name: '更新单据', exact: true }).count()).toBe(0);
@@ -208,7 +227,7 @@ describe('the order detail in the browser', () => {
       (w) => w.driver?.phone === DRIVER,
     );
     if (!carried) throw new Error('the demo driver carries no loaded order');
-    await openDetail(page, carried.waybillId);
+    await openOrderDetail(page, '待揽货', carried.goodsName, carried.waybillId);
     const handle = page.getByTestId('drag-panel-handle').last();
     await handle.waitFor();
     const bar = await page.getByRole('button', { name: '开始送货', exact: true }).boundingBox();
@@ -261,9 +280,10 @@ describe('the order detail in the browser', () => {
   });
 
   it('says every refusal and keeps the photos shown', async () => {
-    const w = await consoleClient().publishWaybill(load(`详情拒绝${Date.now() % 1e6}`));
+    const name = `详情拒绝${Date.now() % 1e6}`;
+    const w = await consoleClient().publishWaybill(load(name));
     await consoleClient().assign(w.waybillId, DRIVER);
-    await openDetail(page, w.waybillId);
+    await openOrderDetail(page, '指派待确认', name, w.waybillId);
     await press(page, '确认接受');
     await press(page, '确认');
     await page.getByRole('button', { name: '开始揽货', exact: true }).waitFor();
@@ -275,7 +295,8 @@ describe('the order detail in the browser', () => {
       (o) => o.driver?.phone === DRIVER,
     );
     if (!carried) throw new Error('the demo driver has no order in loading');
-    await openDetail(page, carried.waybillId);
+    await backHome(page);
+    await openOrderDetail(page, '待揽货', carried.goodsName, carried.waybillId);
     await press(page, '上传出库单');
     await addPhotos(page, '图库', photos(10));
     await toast(page, '最多上传9张图片');
@@ -294,9 +315,13 @@ describe('the order detail in the browser', () => {
   });
 
   it('accepts an assigned order and hands it back to the page below', async () => {
-    const w = await consoleClient().publishWaybill(load(`详情指派${Date.now() % 1e6}`));
+    const name = `详情指派${Date.now() % 1e6}`;
+    const w = await consoleClient().publishWaybill(load(name));
     await consoleClient().assign(w.waybillId, DRIVER);
-    await openDetail(page, w.waybillId);
+    await openMyOrders(page, '全部订单');
+    await searchMyOrders(page, name);
+    await orderCard(page, w.waybillId).getByText('指派待确认', { exact: true }).waitFor();
+    await tapOrderCard(page, w.waybillId);
     await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
     expect(await page.getByText('收货联系人', { exact: true }).count()).toBe(0);
     await app.screenshot('detail-assigned');
@@ -308,12 +333,10 @@ describe('the order detail in the browser', () => {
 
     await press(page, '返回');
     await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
-    const results = await page.evaluate(
-      () =>
-        (globalThis as unknown as { __testHooks: { results: Array<{ waybillId: string; status: number }> } })
-          .__testHooks.results,
-    );
-    expect(results.map((r) => [r.waybillId, r.status])).toEqual([[w.waybillId, 206]]);
+    // The list below asks again: the row has moved on to the new status.
+    await orderCard(page, w.waybillId).getByText('指派待揽货', { exact: true }).waitFor();
+    expect(await orderCard(page, w.waybillId).getByText('指派待确认', { exact: true }).count()).toBe(0);
+    await app.screenshot('detail-back-in-list');
   });
 });
 

@@ -6,7 +6,8 @@ import { consoleClient, passConsent, requestCode, signIn, toast } from './suppor
 const DEMO_DRIVER = '13800138000';
 /** Certified, no running order: his home lists nearby goods. */
 const FREE_DRIVER = '13800138001';
-const API = process.env.E2E_API_URL ?? '';
+/** The app's driver requests, whichever address the build sends them to. */
+const DRIVER_API = '**/driver/**';
 
 function inDays(days: number, hour: number): string {
   const d = new Date(Date.now() + days * 86400000);
@@ -349,7 +350,7 @@ describe('freight discovery in the browser', () => {
     await waitIdle(page);
     const shown = await itemCount(page);
 
-    await page.route(`${API}driver/**`, (route) => route.abort('connectionrefused'));
+    await page.route(DRIVER_API, (route) => route.abort('connectionrefused'));
     await pullToRefresh(page, page.getByTestId(HOME));
     await toast(page, '网络异常，请稍后重试');
     await app.screenshot('freight-offline');
@@ -361,7 +362,7 @@ describe('freight discovery in the browser', () => {
     await page.getByText('用车类型').waitFor();
     await page.getByRole('button', { name: '筛选', exact: true }).click();
 
-    await page.unroute(`${API}driver/**`);
+    await page.unroute(DRIVER_API);
     const answered = page.waitForResponse((r) => r.url().includes('/driver/order/nearGoodsList') && r.ok());
     await pullToRefresh(page, page.getByTestId(HOME));
     await answered;

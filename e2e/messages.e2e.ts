@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+import { assigned, certifiedDriver, homeShown } from './support/order_flows';
 
 const DEMO_DRIVER = '13800138000';
 /** Certified, with his own 6.8 m box truck. */
@@ -8,19 +9,22 @@ const OTHER_DRIVER = '13800138001';
 /** Certified; the paging test hands him its assignments. */
 const PAGING_DRIVER = '13800138003';
 
-/** Signs a certified driver in; he lands on the page that stands for the home screen here. */
+/** Signs a certified driver in; he lands on his home screen. */
 async function signInAs(page: Page, phone: string): Promise<void> {
   const code = await requestCode(page, phone);
   await signIn(page, phone, code);
-  await page.getByText('No route defined for /home').waitFor();
+  await homeShown(page);
 }
 
-/** Opens a page the way the home screen will, through the test build's switch. */
+/** The bell of the home screen opens the messages; the phone number beside the avatar opens the profile. */
 async function open(page: Page, name: '/notification_page' | '/mine_page'): Promise<void> {
-  await page.evaluate(
-    (n) => (globalThis as never as { __e2e: { open(n: string): Promise<void> } }).__e2e.open(n),
-    name,
-  );
+  if (name === '/notification_page') {
+    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await page.getByRole('heading', { name: '消息通知' }).waitFor();
+  } else {
+    await page.getByRole('button', { name: /^我的 / }).click();
+    await page.getByText('我的资料', { exact: true }).waitFor();
+  }
 }
 
 /** As a finger flicks the list to its end: the scroll view's own scroll, which the page observes. */
@@ -39,10 +43,6 @@ async function pullDown(page: Page, fromY: number, toY: number): Promise<void> {
   for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y);
   await touch('touchEnd', toY);
   await cdp.detach();
-}
-
-function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as never as { __e2e: { routes(): string[] } }).__e2e.routes());
 }
 
 /** A load loading tomorrow, named so that its message is easy to find. */
@@ -106,7 +106,9 @@ describe('messages, profile and the account pages in the browser', () => {
     await open(page, '/notification_page');
     await toast(page, '网络异常，请稍后重试');
     await page.getByText('加载失败，下拉刷新重试', { exact: true }).waitFor();
-    expect(await page.getByText('加载中...', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('notification-list').getByText('加载中...', { exact: true }).count()).toBe(
+      0,
+    );
     await app.screenshot('messages-failed');
 
     // Back on the network, a pull on the list loads it.
@@ -131,13 +133,14 @@ describe('messages, profile and the account pages in the browser', () => {
     await signInAs(page, PAGING_DRIVER);
     await open(page, '/notification_page');
     await page.getByText('新的订单', { exact: true }).first().waitFor();
-    await page.getByText('加载中...', { exact: true }).waitFor();
-    expect(await page.getByText('- 我是有底线的 -', { exact: true }).count()).toBe(0);
+    const list = page.getByTestId('notification-list');
+    await list.getByText('加载中...', { exact: true }).waitFor();
+    expect(await list.getByText('- 我是有底线的 -', { exact: true }).count()).toBe(0);
     const before = await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count();
     expect(before).toBe(6);
 
     await scrollToEnd(page);
-    await page.getByText('- 我是有底线的 -', { exact: true }).waitFor();
+    await list.getByText('- 我是有底线的 -', { exact: true }).waitFor();
     expect(await page.getByText(/^(抢单成功|新的订单|抢单失败)$/).count()).toBeGreaterThan(6);
     await scrollToEnd(page);
     await app.screenshot('messages-end');
@@ -190,7 +193,9 @@ describe('messages, profile and the account pages in the browser', () => {
     await page.getByText('川驿通安全服务提示：', { exact: true }).waitFor();
     await page.getByText('返回', { exact: true }).click();
     await page.getByText('我的资料', { exact: true }).waitFor();
-    expect(await routes(page)).toEqual(['/home', '/mine_page']);
+    // Closed for good on the way back, not left under the profile.
+    expect(await page.getByText('川驿通安全服务提示：', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('请添加客服微信，注销账号', { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: '隐私' }).click();
     await page.getByRole('heading', { name: '隐私政策' }).waitFor();
@@ -212,7 +217,10 @@ describe('messages, profile and the account pages in the browser', () => {
     await page.getByText('9.6米 | 高栏,平板', { exact: true }).waitFor();
     await page.getByRole('button', { name: '退出账号' }).click();
     await page.getByPlaceholder('请输入手机号码').waitFor();
-    expect(await routes(page)).toEqual(['/login']);
+    // The login page alone: the home and the profile have left the document, nothing to go back to.
+    await page.getByTestId('home-list').waitFor({ state: 'detached' });
+    expect(await page.getByText('我的资料', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0);
     // A fresh start, so that the code countdown of the first sign-in does not hold the second one up.
     await page.reload();
 
@@ -222,5 +230,34 @@ describe('messages, profile and the account pages in the browser', () => {
     await page.getByText('6.8米 | 厢式', { exact: true }).waitFor();
     expect(await page.getByText('9.6米 | 高栏,平板').count()).toBe(0);
     await app.screenshot('profile-next-driver');
+  });
+
+  it('counts the unread messages on the bell, and clears the count once they are read', async () => {
+    const driver = await certifiedDriver();
+    const tag = `消息${Date.now() % 1e7}`;
+    await assigned(driver, `${tag}甲`);
+    await assigned(driver, `${tag}乙`);
+    const { page } = app;
+    await signInAs(page, driver.phone);
+    await page.getByTestId('message-badge').getByText('2', { exact: true }).waitFor();
+    await app.screenshot('home-bell-badge');
+
+    await open(page, '/notification_page');
+    const list = page.getByTestId('notification-list');
+    const card = list.getByRole('button').filter({ hasText: `${tag}甲物流园` });
+    await card.waitFor();
+    await card.getByText('进入查看详情', { exact: true }).click();
+    await page.getByText('详情', { exact: true }).last().waitFor();
+    await page.getByText(`${tag}甲物流园`, { exact: false }).last().waitFor();
+    await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('heading', { name: '消息通知' }).waitFor();
+    await card.waitFor();
+
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await homeShown(page);
+    await page.getByTestId('message-badge').waitFor({ state: 'detached' });
+    await app.screenshot('home-bell-read');
+    expect(app.errors).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ describe('my orders', () => {
     const { page } = app;
     const id = await assigned(driver, tag());
     await signInAs(page, driver);
-    await openMyOrders(page, 1, '1');
+    await openMyOrders(page, '指派待确认');
 
     await card(page, id).getByText('指派待确认', { exact: true }).waitFor();
     expect(await tab(page, '待确认').getAttribute('aria-selected')).toBe('true');
@@ -63,7 +63,7 @@ describe('my orders', () => {
     await consoleClient().cancel(cancelled, 'company');
     await consoleClient().expire(lapsed);
     await signInAs(page, driver);
-    await openMyOrders(page, 0);
+    await openMyOrders(page, '全部订单');
 
     await tab(page, '已失效').click();
     await card(page, cancelled).getByText('物流取消', { exact: true }).waitFor();
@@ -89,7 +89,7 @@ describe('my orders', () => {
     const marked = await assigned(driver, `${t}&%西门`);
     const other = await assigned(driver, '北站');
     await signInAs(page, driver);
-    await openMyOrders(page, 0);
+    await openMyOrders(page, '全部订单');
     for (const id of [plain, marked, other]) await card(page, id).waitFor();
 
     const field = page.getByPlaceholder('请输入货主/人员/地址/货物信息');
@@ -119,17 +119,19 @@ describe('my orders', () => {
     await quote(driver, lost, 1800);
     await consoleClient().failBid(lost, driver.phone);
     await signInAs(page, driver);
-    await openMyOrders(page, 0);
+    await openMyOrders(page, '全部订单');
 
-    await page.getByText('加载中...', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(8);
+    // The home's nearby goods stay in the document under the list: every count is the list's own.
+    const rows = page.getByTestId('my-waybill-list').locator('[data-testid^="waybill-"]');
+    await page.getByTestId('my-waybill-list').getByText('加载中...', { exact: true }).waitFor();
+    expect(await rows.count()).toBe(8);
     await app.screenshot('orders-all');
     await scrollToEnd(page);
     await app.screenshot('orders-all-scrolled');
     await page.getByText('- 没有更多了 -', { exact: true }).waitFor();
-    expect(await page.locator('[data-testid^="waybill-"]').count()).toBe(10);
+    expect(await rows.count()).toBe(10);
     await card(page, lost).getByText('竞价失败', { exact: true }).waitFor();
-    expect(await page.getByText('0', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('my-waybill-list').getByText('0', { exact: true }).count()).toBe(0);
     await app.screenshot('orders-all-end');
   });
 
@@ -138,7 +140,7 @@ describe('my orders', () => {
     const first = await assigned(driver, tag());
     const second = await assigned(driver, tag());
     await signInAs(page, driver);
-    await openMyOrders(page, 1, '1');
+    await openMyOrders(page, '指派待确认');
 
     await card(page, first).getByRole('button', { name: '取消订单' }).click();
     await page.getByText('取消运单之前请先和物流公司电话协商一致').waitFor();
@@ -165,11 +167,52 @@ describe('my orders', () => {
     expect(await card(page, second).count()).toBe(0);
   });
 
+  it('opens each tab from the home counters, and the home counts again after the driver comes back', async () => {
+    const { page } = app;
+    const appointed = await assigned(driver, tag());
+    const bid = (await consoleClient().publishWaybill(load(tag()))).waybillId;
+    await quote(driver, bid, 2100);
+    await signInAs(page, driver);
+    await page.getByTestId('count-指派待确认').getByText('1', { exact: true }).waitFor();
+    expect(await page.getByTestId('count-竞价待确认').textContent()).toBe('1');
+    expect(await page.getByTestId('count-待揽货').count()).toBe(0);
+
+    await openMyOrders(page, '竞价待确认');
+    expect(await tab(page, '待确认').getAttribute('aria-selected')).toBe('true');
+    await card(page, bid).waitFor();
+    expect(await card(page, appointed).count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    await openMyOrders(page, '指派待确认');
+    expect(await tab(page, '待确认').getAttribute('aria-selected')).toBe('true');
+    await card(page, appointed).getByText('指派待确认', { exact: true }).waitFor();
+    expect(await card(page, bid).count()).toBe(0);
+    await card(page, appointed).getByRole('button', { name: '确认接受' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await toast(page, '接单成功');
+    await card(page, appointed).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    // Back home, the counters are the server's new ones.
+    await page.getByTestId('count-待揽货').getByText('1', { exact: true }).waitFor();
+    await page.getByTestId('count-指派待确认').waitFor({ state: 'detached' });
+    await app.screenshot('orders-home-counters');
+    await openMyOrders(page, '待揽货');
+    expect(await tab(page, '待揽货').getAttribute('aria-selected')).toBe('true');
+    await card(page, appointed).getByText('指派待揽货', { exact: true }).waitFor();
+    expect(await card(page, bid).count()).toBe(0);
+
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await openMyOrders(page, '全部订单');
+    expect(await tab(page, '全部').getAttribute('aria-selected')).toBe('true');
+    for (const id of [appointed, bid]) await card(page, id).waitFor();
+  });
+
   it('calls the company through a protected number', async () => {
     const { page } = app;
     const id = await assigned(driver, tag());
     await signInAs(page, driver);
-    await openMyOrders(page, 0);
+    await openMyOrders(page, '全部订单');
 
     await card(page, id).getByRole('button', { name: '安全通话' }).click();
     await page.getByText('仅限以下号码使用', { exact: true }).waitFor();

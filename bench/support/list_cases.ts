@@ -50,7 +50,7 @@ const currPageOf = (url: URL) => Number(url.searchParams.get('currPage') ?? '1')
 
 /** Opens a page through the test build's hook, as the screen that leads to it would. */
 async function openByHook(page: Page, route: string, title: string): Promise<void> {
-  await page.evaluate(`globalThis.__testHooks.open(${JSON.stringify(route)})`);
+  await page.evaluate(`globalThis.__benchOpen(${JSON.stringify(route)})`);
   await page.getByText(title, { exact: true }).last().waitFor();
 }
 
@@ -81,10 +81,7 @@ export const myOrders: ListCase = {
   pageData: pageOfOrders,
   keyOf: (n) => `W${n}`,
   listTestId: 'my-waybill-list',
-  async open(page) {
-    await page.evaluate('globalThis.__e2eOpenMyWaybill(0, "")');
-    await page.getByText('我的订单', { exact: true }).waitFor();
-  },
+  open: (page) => openByHook(page, '/my_waybill', '我的订单'),
 };
 
 /**

@@ -1,6 +1,6 @@
 /**
  * The measured build of the web app in Chromium: exported with the measuring points switched on
- * (EXPO_PUBLIC_BENCH_MARKS) and the test hooks that open a page by hand, served from a folder of its own.
+ * (EXPO_PUBLIC_BENCH_MARKS), which also lets a bench open a page by hand, served from a folder of its own.
  */
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -44,8 +44,6 @@ export async function buildAndServe(apiUrl: string, fileUrl: string): Promise<Be
         EXPO_PUBLIC_API_URL: apiUrl,
         EXPO_PUBLIC_FILE_URL: fileUrl,
         EXPO_PUBLIC_H5_URL: apiUrl,
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_E2E_HOOKS: '1',
         EXPO_PUBLIC_BENCH_MARKS: '1',
         TMPDIR: tmp,
       },

@@ -6,7 +6,7 @@ import { requiredEnv } from './env';
 
 export const ARTIFACTS = path.resolve(__dirname, '../artifacts');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
     .toString()

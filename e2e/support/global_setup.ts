@@ -135,8 +135,6 @@ async function setUp(started: Started): Promise<void> {
         EXPO_PUBLIC_API_URL: proxies.urls.api,
         EXPO_PUBLIC_FILE_URL: proxies.urls.file,
         EXPO_PUBLIC_H5_URL: proxies.urls.api,
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_E2E_HOOKS: '1',
         TMPDIR: path.join(work, 'tmp'),
       },
     },
@@ -151,4 +149,7 @@ async function setUp(started: Started): Promise<void> {
   process.env.E2E_FILE_URL = fileUrl;
   process.env.E2E_CONSOLE_SECRET = secret;
   process.env.E2E_FAULT_URL = proxies.controlUrl;
+  // What the app itself was built to call: the proxies.
+  process.env.E2E_APP_API_URL = proxies.urls.api;
+  process.env.E2E_APP_FILE_URL = proxies.urls.file;
 }

@@ -90,19 +90,53 @@ export async function assigned(driver: Driver, tag: string): Promise<string> {
   return w.waybillId;
 }
 
-/** Signs the driver in, as he would, and waits for the page after sign-in. */
+/** The home screen is up once its order panel can be tapped. */
+export function homeShown(page: Page): Promise<void> {
+  return page.getByRole('button', { name: '全部订单', exact: true }).waitFor();
+}
+
+/** Signs the driver in, as he would, and waits for his home screen. */
 export async function signInAs(page: Page, driver: Driver): Promise<void> {
   await passConsent(page);
   await signIn(page, driver.phone, await requestCode(page, driver.phone));
-  await page.getByText('No route defined for /home').waitFor();
+  await homeShown(page);
 }
 
+/** The entries of the home screen's order panel; each opens "我的订单" on its own tab. */
+export type OrderEntry = '全部订单' | '竞价待确认' | '指派待确认' | '待揽货';
+
+/** Opens "我的订单" from the home screen, as the driver taps it. */
+export async function openMyOrders(page: Page, entry: OrderEntry): Promise<void> {
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('heading', { name: '我的订单' }).waitFor();
+}
+
+/** Types a key into the search field of "我的订单" and searches. */
+export async function searchMyOrders(page: Page, key: string): Promise<void> {
+  await page.getByPlaceholder('请输入货主/人员/地址/货物信息').fill(key);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+}
+
+/** The card of an order in "我的订单". */
+export const orderCard = (page: Page, waybillId: string) => page.getByTestId(`waybill-${waybillId}`);
+
 /**
- * Opens "我的订单" with the argument the home page's counters give it. The home page is not part of this
- * build yet, so the test build's hook stands in for its tap.
+ * From the home screen to an order's detail, the way a driver finds one order among many: the panel entry,
+ * a search for its goods, a tap on its card.
  */
-export async function openMyOrders(page: Page, tabCurrIndex: number, isAppointDriver = ''): Promise<void> {
-  // A text, not a function: the test's compiler would rewrite a function into helpers the page lacks.
-  await page.evaluate(`globalThis.__e2eOpenMyWaybill(${tabCurrIndex}, ${JSON.stringify(isAppointDriver)})`);
-  await page.getByText('我的订单', { exact: true }).waitFor();
+export async function openOrderDetail(
+  page: Page,
+  entry: OrderEntry,
+  goodsName: string,
+  waybillId: string,
+): Promise<void> {
+  await openMyOrders(page, entry);
+  await searchMyOrders(page, goodsName);
+  await tapOrderCard(page, waybillId);
+}
+
+/** Taps the body of an order's card in "我的订单", which opens its detail. */
+export async function tapOrderCard(page: Page, waybillId: string): Promise<void> {
+  await orderCard(page, waybillId).getByRole('button', { name: / 至 / }).click();
+  await page.getByText('详情', { exact: true }).last().waitFor();
 }

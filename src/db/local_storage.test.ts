@@ -60,4 +60,33 @@ describe('a store that fails to open', () => {
     expect(await LocalStorage.get('a')).toBe('x');
     expect(opens).toBe(2);
   });
+
+  it('by a warm-up leaves the failure to the next operation, which opens it again', async () => {
+    const store = memoryKeyValueStore({ a: JSON.stringify('x') });
+    let opens = 0;
+    LocalStorage.reset(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('IndexedDB unavailable');
+      return store;
+    });
+    LocalStorage.warmUp();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await LocalStorage.get('a')).toBe('x');
+    expect(opens).toBe(2);
+  });
+});
+
+describe('a warm-up', () => {
+  it('opens the store that the first operations then share', async () => {
+    let opens = 0;
+    const store = memoryKeyValueStore();
+    LocalStorage.reset(async () => {
+      opens += 1;
+      return store;
+    });
+    LocalStorage.warmUp();
+    await LocalStorage.saveBool(StorageKeys.policy, true);
+    expect(await LocalStorage.getBool(StorageKeys.policy)).toBe(true);
+    expect(opens).toBe(1);
+  });
 });

@@ -32,6 +32,11 @@ export class LocalStorage {
     return LocalStorage._store;
   }
 
+  /** Starts opening the store ahead of its first use; a failure is left to that use to meet. */
+  static warmUp(): void {
+    LocalStorage.instance().catch(() => undefined);
+  }
+
   /** Forgets the opened store (tests only). */
   static reset(opener?: () => Promise<KeyValueStore>): void {
     LocalStorage._store = undefined;

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
@@ -36,6 +36,8 @@ import { currentMonth, maskPhone, reportValueText } from '../util/waybill_texts'
 import { useQuote, useStepModel } from './freight_page_kit';
 import { statusText } from './goods_hall_model';
 import { type HomeModel, homeStep, INITIAL_HOME } from './home_page_model';
+
+const heroBackground = require('../../assets/image/bj_orange.png') as ImageSourcePropType;
 
 const keyOf = (waybill: WaybillModel) => waybill.waybillId;
 const NO_ITEMS: readonly WaybillModel[] = [];
@@ -176,7 +178,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
 
   const header = (
     <View>
-      <View style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
+      <ImageBackground source={heroBackground} style={[styles.hero, { paddingTop: insets.top + spacing.md }]}>
         <View style={styles.heroRow}>
           <Pressable
             style={styles.who}
@@ -228,7 +230,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             </Text>
           </View>
         </View>
-      </View>
+      </ImageBackground>
 
       <View style={styles.panel}>
         <Pressable
@@ -389,6 +391,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
+    // The picture is drawn at its own proportions; the header shows only its own part of it.
+    overflow: 'hidden',
   },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },

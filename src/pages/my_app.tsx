@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootView } from '../platform/root_view';
 import { DialogScreen } from '../routes/dialog_screen';
 import {
   DIALOG_SCREEN,
@@ -76,7 +76,7 @@ function DialogRouteScreen({ route }: ScreenProps) {
 export function MyApp() {
   const initialParams = useMemo(() => initialRouteParams(INITIAL_ROUTE), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <OverlayHost>
           <NavigationContainer
@@ -101,7 +101,7 @@ export function MyApp() {
           </NavigationContainer>
         </OverlayHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { WaybillListApi } from '../blocs/api/waybillList_api';
 import type { WaybillModel } from '../model/waybill_model';
 import { pop } from '../routes/navigator';
 import { MyDynListView } from '../ui/my_dyn_list_view';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { hexColor } from '../util/hex_color';
-import { HttpUtil } from '../util/http/http_util';
-import { Decode, requestResult } from '../util/http/result_bean';
-import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
 
 export const CANCEL_REASONS: readonly string[] = [
@@ -22,7 +20,6 @@ export const CANCEL_REASONS: readonly string[] = [
   '其他',
 ];
 
-export const CANCEL_WAYBILL_PATH = '/driver/order/cancelWaybill';
 export const NO_REASON_TEXT = '请选择取消原因~';
 /** Said when the answer carries no message of its own, so the driver is never left with a blank toast. */
 export const CANCEL_FAILED_TEXT = '网络异常，请稍后重试';
@@ -31,20 +28,6 @@ export const CANCEL_FAILED_TEXT = '网络异常，请稍后重试';
 export interface CancelPageContext {
   /** Closes the page with the cancellation's result; the page decides whether it still may. */
   close(result: boolean): void;
-}
-
-/** The server stores the reasons as one list text, "[a, b]", in the order they were ticked. */
-export function reasonListText(selection: readonly string[]): string {
-  return `[${selection.join(', ')}]`;
-}
-
-export function cancelBody(waybill: WaybillModel, selection: readonly string[]): Record<string, unknown> {
-  return {
-    isAppointDriver: waybill.isAppointDriver,
-    reason: reasonListText(selection),
-    remark: waybill.remark,
-    waybillId: waybill.waybillId,
-  };
 }
 
 /**
@@ -56,19 +39,11 @@ export async function cancleWaybillNetWork(
   context: CancelPageContext,
   selection: readonly string[],
 ): Promise<void> {
-  LogUtil.d('cancleWaybillNetWorkk->start.');
   if (selection.length === 0) {
     ToastUtils.toast(NO_REASON_TEXT);
     return;
   }
-  const body = cancelBody(waybill, selection);
-  LogUtil.d(`cancleWaybillNetWork--data==:${JSON.stringify(body)}`);
-  const result = await requestResult(
-    HttpUtil.getInstance().client,
-    { method: 'POST', path: CANCEL_WAYBILL_PATH, body },
-    Decode.raw,
-  );
-  LogUtil.d(`cancleWaybillNetWork--data==:${JSON.stringify(result.toJson())}`);
+  const result = await WaybillListApi.cancelWaybill(waybill, selection);
   if (!result.success) {
     ToastUtils.toast(result.msg !== '' ? result.msg : CANCEL_FAILED_TEXT);
     return;

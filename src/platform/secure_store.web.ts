@@ -58,16 +58,39 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** Whether anything sealed is kept, so that its key will be wanted soon. */
+function hasSealedValues(): boolean {
+  for (let i = 0; i < localStorage.length; i++) {
+    if (localStorage.key(i)?.startsWith(PREFIX)) return true;
+  }
+  return false;
+}
+
 export async function openSecureStore(): Promise<KeyValueStore> {
   if (typeof crypto === 'undefined' || !crypto.subtle || typeof indexedDB === 'undefined') {
     LogUtil.e('Secure storage is unavailable on this origin; sign-in will not survive a reload.');
     return memoryKeyValueStore();
   }
-  const key = await loadKey();
+  // The key is fetched only when a value needs it: on a first start nothing is sealed yet, and the consent
+  // question need not wait for IndexedDB. A failed fetch is not kept; the next operation tries again.
+  let loading: Promise<CryptoKey> | undefined;
+  const theKey = (): Promise<CryptoKey> => {
+    if (!loading) {
+      const attempt = loadKey();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+  // Sealed values are read at start (consent, sign-in): fetch their key while the app renders.
+  if (hasSealedValues()) theKey().catch(() => undefined);
   return {
     async getItem(name) {
       const sealed = localStorage.getItem(PREFIX + name);
       if (sealed === null) return null;
+      const key = await theKey();
       const [iv, data] = sealed.split('.');
       try {
         const plain = await crypto.subtle.decrypt(
@@ -82,6 +105,7 @@ export async function openSecureStore(): Promise<KeyValueStore> {
       }
     },
     async setItem(name, value) {
+      const key = await theKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);

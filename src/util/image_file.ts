@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 /**
  * A file ready for a multipart upload. On a phone it is the `{ uri, name, type }` part that React Native's
  * FormData sends from disk; in the browser the same handle also carries the bytes as a Blob.
@@ -70,6 +68,8 @@ export function uniqueMillis(): number {
  * pixels keeps no metadata.
  */
 export async function renderJpeg(uri: string): Promise<string | undefined> {
+  // Loaded with the first photo: the manipulator is large and no page before the upload pages needs it.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const size = compressedSize(original.width, original.height);

@@ -172,6 +172,16 @@ describe('cancelling an order', () => {
     expect(cancelReasonText(reasons)).toBe(text);
   });
 
+  it.each([1, { text: '运单已取消' }, null])(
+    'an accepted cancellation keeps the answer data %p as it came',
+    async (data) => {
+      server.answer(() => okWith(data));
+      const result = await WaybillListApi.cancelWaybill(waybill, ['其他']);
+      expect(result.success).toBe(true);
+      expect(result.data).toEqual(data);
+    },
+  );
+
   it('a refused cancellation is a failed result with the server message', async () => {
     server.answer(() => ({
       body: { success: false, msg: '货物已出库，不能取消，请联系物流公司', code: 409 },
@@ -189,7 +199,6 @@ describe('cancelling an order', () => {
 describe('malformed answers', () => {
   const bad: Record<string, unknown[]> = {
     getWaybillList: [null, [], 'page', waybillPageJson(1, { list: [{}] })],
-    cancelWaybill: [1, { text: '运单已取消' }],
   };
   const cases = OPERATIONS.flatMap(([name, call]) => [
     ...MALFORMED_ANSWERS.map(([answer, reply]) => [name, answer, call, reply] as const),

@@ -88,12 +88,13 @@ export class WaybillListApi {
 
   /**
    * Cancels the order with the reasons in the order the driver ticked them. On success `data` is the
-   * server's text for the toast. The caller checks that at least one reason was chosen.
+   * server's answer as it came, normally a text for the toast: an accepted cancellation is accepted whatever
+   * else the answer holds. The caller checks that at least one reason was chosen.
    */
   static async cancelWaybill(
     waybill: WaybillModel,
     reasons: readonly string[],
-  ): Promise<ResultBean<string | null>> {
+  ): Promise<ResultBean<unknown>> {
     LogUtil.d('cancleWaybillNetWorkk->start.');
     const body = {
       isAppointDriver: waybill.isAppointDriver,
@@ -105,7 +106,7 @@ export class WaybillListApi {
     const result = await requestResult(
       client(),
       { method: 'POST', path: '/driver/order/cancelWaybill', body },
-      Decode.optionalText,
+      Decode.raw,
     );
     LogUtil.d(`cancleWaybillNetWork--data==:${mapText(result.toJson())}`);
     return result;

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { markAnswer } from '../bench_marks';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -59,6 +59,23 @@ export function joinUrl(baseUrl: string, path: string): string {
   return `${base}/${rest}`;
 }
 
+let axiosModule: Promise<typeof import('axios').default> | undefined;
+
+/**
+ * axios is fetched on the first request rather than at start: nothing is sent before the login page, and
+ * the start-up bundle is smaller without it. A failed fetch is not kept, so the next request tries again.
+ */
+function loadAxios(): Promise<typeof import('axios').default> {
+  if (!axiosModule) {
+    const loading = import('axios').then((m) => m.default);
+    axiosModule = loading;
+    loading.catch(() => {
+      if (axiosModule === loading) axiosModule = undefined;
+    });
+  }
+  return axiosModule;
+}
+
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -84,17 +101,24 @@ export class HttpClient {
   headers: Record<string, string> = {};
   timeoutMs: number;
   readonly interceptors: Interceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private axios?: AxiosInstance;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs;
-    this.axios = axios.create({
-      // Status handling and JSON decoding are ours, so that every failure takes the same road.
-      validateStatus: () => true,
-      transformResponse: [(body: unknown) => body],
-      responseType: 'text',
-    });
+  }
+
+  private async instance(): Promise<AxiosInstance> {
+    if (!this.axios) {
+      const axios = await loadAxios();
+      this.axios ??= axios.create({
+        // Status handling and JSON decoding are ours, so that every failure takes the same road.
+        validateStatus: () => true,
+        transformResponse: [(body: unknown) => body],
+        responseType: 'text',
+      });
+    }
+    return this.axios;
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<HttpResponse> {
@@ -134,7 +158,8 @@ export class HttpClient {
     const url = joinUrl(request.baseUrl, request.path);
     let raw: AxiosResponse<unknown>;
     try {
-      raw = await this.axios.request({
+      const axios = await this.instance();
+      raw = await axios.request({
         url,
         method: request.method,
         params: request.query,
