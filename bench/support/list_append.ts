@@ -29,11 +29,11 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Scrolls the list to its end until it has asked for the next page and shows its last row. A long list
- * learns its real height only as it renders rows near the end, so one jump seldom lands there.
+ * Scrolls the list to its end until it shows its last row and keeps its height. A long list learns its real
+ * height only as it renders rows near the end, so one jump seldom lands there.
  */
-async function scrollToEnd(page: Page, testId: string, lastKey: string, asked: () => boolean): Promise<void> {
-  const until = Date.now() + 30000;
+async function scrollToEnd(page: Page, testId: string, lastKey: string): Promise<void> {
+  const until = Date.now() + 60000;
   let lastHeight = -1;
   for (;;) {
     const [height, shown] = (await page.evaluate(`(() => {
@@ -42,10 +42,27 @@ async function scrollToEnd(page: Page, testId: string, lastKey: string, asked: (
       return [el.scrollHeight, globalThis.__bench.painted[${JSON.stringify(lastKey)}] !== undefined];
     })()`)) as [number, boolean];
     await page.waitForTimeout(100);
-    if (asked() && shown && height === lastHeight) return;
+    if (shown && height === lastHeight) return;
     lastHeight = height;
     if (Date.now() > until) throw new Error('the list never came to its end');
   }
+}
+
+/** Moves the list off its end and back, which is one more arrival there, until it asks for a page. */
+async function arriveAgain(page: Page, testId: string, asked: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !asked(); i++) {
+    await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      el.scrollTop = el.scrollHeight - el.clientHeight - 40;
+    })()`);
+    await page.waitForTimeout(100);
+    await page.evaluate(`(() => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      el.scrollTop = el.scrollHeight;
+    })()`);
+    await page.waitForTimeout(100);
+  }
+  if (!asked()) throw new Error('the list did not ask for its next page');
 }
 
 export async function appendPage(page: Page, url: string, list: ListCase, held: number): Promise<Append> {
@@ -53,6 +70,7 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let armed = false;
   let asked = false;
   let askedAgain = 0;
   const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: okAnswer(data) });
@@ -67,6 +85,12 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
       await route.fulfill(answer(list.pageData(1, held, 1, true)));
       return;
     }
+    if (!armed) {
+      // While the bench scrolls down, a page with no rows: the list stays as long as it is and goes on
+      // asking. Holding these would run into the client's time-out.
+      await route.fulfill(answer(list.pageData(held + 1, 0, pageNum, true)));
+      return;
+    }
     if (asked) {
       // Asked again while a page is out: left unanswered, so that only one page arrives in the window.
       askedAgain++;
@@ -79,7 +103,11 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
   await openApp(page, url);
   await list.open(page);
   await page.waitForFunction(`globalThis.__bench?.painted[${JSON.stringify(list.keyOf(1))}] !== undefined`);
-  await scrollToEnd(page, list.listTestId, list.keyOf(held), () => asked);
+  await scrollToEnd(page, list.listTestId, list.keyOf(held));
+  await page.waitForTimeout(SETTLE_MS);
+  armed = true;
+  await arriveAgain(page, list.listTestId, () => asked);
+  // Settled, yet well inside the client's time-out for the request being held.
   await page.waitForTimeout(SETTLE_MS);
 
   const cdp = await page.context().newCDPSession(page);

@@ -84,8 +84,4 @@ export const myOrders: ListCase = {
   open: (page) => openByHook(page, '/my_waybill', '我的订单'),
 };
 
-/**
- * The message list is not among them yet: scrolled to the end of 1,000 of its tall cards by jumps, it asks
- * for the next page long before it gets there, and that request times out while the bench holds it.
- */
-export const LIST_CASES: ListCase[] = [goodsHall, myOrders];
+export const LIST_CASES: ListCase[] = [goodsHall, myOrders, messages];
