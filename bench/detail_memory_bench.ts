@@ -104,10 +104,11 @@ async function main(): Promise<void> {
       KEYS.map((k) => [k, Math.max(...after.map((c) => c[k]))]),
     ) as unknown as Counts;
     console.log(line(`most live after any close`, most));
-    const grown = KEYS.filter((k) => after[CYCLES - 1][k] > before[k]);
-    console.log(
-      `outliving their page after ${CYCLES} cycles: ${grown.length === 0 ? 'none' : grown.join(', ')}`,
-    );
+    // Set up once by the first open and kept for the rest of the run, or left behind by every page.
+    const kept = KEYS.filter((k) => after[0][k] > before[k]).map((k) => `${k} +${after[0][k] - before[k]}`);
+    const grown = KEYS.filter((k) => after[CYCLES - 1][k] > after[0][k]);
+    console.log(`kept from the first open on: ${kept.length === 0 ? 'none' : kept.join(', ')}`);
+    console.log(`grown over cycles 2-${CYCLES}: ${grown.length === 0 ? 'none' : grown.join(', ')}`);
     const kib = [...heaps].map(([i, bytes]) => `${i}: ${(bytes / 1024).toFixed(0)}`).join(', ');
     console.log(`heap after a forced collection, KiB after cycle ${kib}`);
     console.log(`ratio heap after ${CYCLES} cycles / after the first: ${(lastHeap / firstHeap).toFixed(3)}x`);
