@@ -7,7 +7,7 @@
  * and no count above the one before the first open.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { waybillJson } from '../src/test/fixtures';
+import { truckJson, waybillJson } from '../src/test/fixtures';
 import { BENCH_API, BENCH_FILES } from './support/list_append';
 import { installLiveCounts, type LiveCounts, liveCounts } from './support/live_counts';
 import { buildAndServe, launchChromium, okAnswer, openApp, phoneContext, readProbe } from './support/web_app';
@@ -45,6 +45,8 @@ async function answerRequests(page: Page): Promise<void> {
     let data: unknown = null;
     if (url.pathname.endsWith('/driver/order/getWaybillInfoById')) {
       data = waybillJson({ waybillId: url.searchParams.get('waybillId') ?? 'W1', status: 206 });
+    } else if (url.pathname.endsWith('/driver/personalInfo/truckInfo')) {
+      data = truckJson();
     }
     await route.fulfill({ status: 200, contentType: 'application/json', body: okAnswer(data) });
   });
