@@ -1,29 +1,6 @@
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient } from './support/driver_flows';
-
-/** A load loading tomorrow, named so that its row is easy to find. */
-function load(goodsName: string) {
-  const at = (hours: number) => {
-    const d = new Date(Date.now() + hours * 3600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
-  };
-  return {
-    goodsName,
-    goodsType: '建材',
-    truckType: '高栏',
-    truckLength: '9.6',
-    useTruckType: '整车',
-    goodsWeight: 12,
-    loadingTimeStart: at(20),
-    loadingTimeEnd: at(26),
-    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
-    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
-    addressee: '李先生',
-    phone: '13912345678',
-    carriage: 2000,
-  };
-}
+import { load } from './support/order_flows';
 
 describe('the company console in the browser', () => {
   let app: AppSession;
@@ -38,7 +15,7 @@ describe('the company console in the browser', () => {
 
   it('shows an open load with its label and actions, and lets it lapse', async () => {
     const goodsName = `控制台测试${Date.now() % 1e6}`;
-    const w = await consoleClient().publishWaybill(load(goodsName));
+    const w = await consoleClient().publishWaybill(load('', goodsName));
     const { page } = app;
     // The console is a desk page: its tables want a wide window.
     await page.setViewportSize({ width: 1600, height: 1000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, passConsent, requestCode, signIn, toast } from './support/driver_flows';
-import { assigned, certifiedDriver, homeShown } from './support/order_flows';
+import { assigned, certifiedDriver, homeShown, load } from './support/order_flows';
 
 const DEMO_DRIVER = '13800138000';
 /** Certified, with his own 6.8 m box truck. */
@@ -43,30 +43,6 @@ async function pullDown(page: Page, fromY: number, toY: number): Promise<void> {
   for (let y = fromY + 10; y <= toY; y += 10) await touch('touchMove', y);
   await touch('touchEnd', toY);
   await cdp.detach();
-}
-
-/** A load loading tomorrow, named so that its message is easy to find. */
-function load(goodsName: string, carriage: number) {
-  const at = (hours: number) => {
-    const d = new Date(Date.now() + hours * 3600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
-  };
-  return {
-    goodsName,
-    goodsType: '建材',
-    truckType: '高栏',
-    truckLength: '17.5',
-    useTruckType: '整车',
-    goodsWeight: 12,
-    loadingTimeStart: at(20),
-    loadingTimeEnd: at(26),
-    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
-    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
-    addressee: '李先生',
-    phone: '13912345678',
-    carriage,
-  };
 }
 
 describe('messages, profile and the account pages in the browser', () => {
@@ -125,7 +101,7 @@ describe('messages, profile and the account pages in the browser', () => {
     const names: string[] = [];
     for (let i = 1; i <= 7; i++) {
       const name = `分页货物${i}`;
-      const w = await desk.publishWaybill(load(name, 1000 + i));
+      const w = await desk.publishWaybill(load('', name, { truckLength: '17.5', carriage: 1000 + i }));
       await desk.assign(w.waybillId, PAGING_DRIVER);
       names.push(name);
     }

@@ -31,7 +31,12 @@ beforeAll(async () => {
 window.AppHttp = (() => {
   const module = { exports: {} };
   const exports = module.exports;
-  const require = (name) => { if (name === 'axios') return window.axios; throw new Error(name); };
+  // The bench build's marks are not part of this page.
+  const require = (name) => {
+    if (name === 'axios') return window.axios;
+    if (name === '../bench_marks') return { markAnswer: () => {} };
+    throw new Error(name);
+  };
   ${client}
   return module.exports;
 })();`;

@@ -20,5 +20,6 @@ export function main(): void {
   // The splash page's first question is a stored flag, and the sign-in is read at once: the store (and its
   // key, on the web) is on its way while the first render runs.
   LocalStorage.warmUp();
+  if (process.env.EXPO_PUBLIC_BENCH_MARKS === '1') require('./dev/bench_hooks').installBenchHooks();
   registerRootComponent(Root);
 }

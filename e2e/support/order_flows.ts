@@ -62,7 +62,7 @@ export function quote(driver: Driver, waybillId: string, carriage: number) {
 }
 
 /** A load loading tomorrow; its detail address carries `tag`, so searches can find it. */
-export function load(tag: string, goodsName = '建材'): PublishInput {
+export function load(tag: string, goodsName = '建材', changes: Partial<PublishInput> = {}): PublishInput {
   const at = (hours: number) => {
     const d = new Date(Date.now() + hours * 3600_000);
     const two = (n: number) => String(n).padStart(2, '0');
@@ -83,6 +83,7 @@ export function load(tag: string, goodsName = '建材'): PublishInput {
     phone: '13912345678',
     carriage: 2000,
     specialRequirement: '需要篷布',
+    ...changes,
   };
 }
 

@@ -1,3 +1,4 @@
+import { countSubscription } from '../util/bench_marks';
 import { LogUtil } from '../util/log_util';
 import { stamp, valueEquals } from './equatable';
 
@@ -33,8 +34,12 @@ export abstract class Bloc<E, S> {
   /** Delivered states only; the current state is read through `state`. */
   subscribe(listener: Listener<S>): () => void {
     this._listeners.add(listener);
+    countSubscription(1);
+    let ended = false;
     return () => {
       this._listeners.delete(listener);
+      if (!ended) countSubscription(-1);
+      ended = true;
     };
   }
 

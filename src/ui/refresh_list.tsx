@@ -3,7 +3,7 @@
  * a status row under the last item. Phones pull with the platform's own refresh control; the
  * browser has none, so there the pull is read from the responder events of the list's frame.
  */
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -21,6 +21,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { benchMarksOn, markRowCommitted, markRowRender } from '../util/bench_marks';
 import { colors, fontSizes, spacing } from './theme';
 
 export interface ScrollMetrics {
@@ -123,12 +124,23 @@ export interface RefreshListProps<T> {
 interface RowProps<T> {
   item: T;
   index: number;
+  rowKey: string;
   render: (item: T, index: number) => ReactElement | null;
 }
 
-const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+function PlainRow<T>({ item, index, render }: RowProps<T>) {
   return render(item, index);
-}) as <T>(props: RowProps<T>) => ReactElement | null;
+}
+
+/** The same row, counted and timed for the benchmarks. */
+function MeasuredRow<T>({ item, index, rowKey, render }: RowProps<T>) {
+  markRowRender();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first commit only; a row keeps its key
+  useLayoutEffect(() => markRowCommitted(rowKey), []);
+  return render(item, index);
+}
+
+const Row = memo(benchMarksOn ? MeasuredRow : PlainRow) as <T>(props: RowProps<T>) => ReactElement | null;
 
 const StatusRow = memo(function StatusRow({ text, onPress }: { text: string; onPress?: () => void }) {
   if (onPress) {
@@ -171,7 +183,9 @@ export function RefreshList<T>({
   const keyExtractor = useCallback((_item: T, index: number) => keysRef.current[index], []);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <Row item={item} index={index} render={renderItem} />,
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Row item={item} index={index} rowKey={keysRef.current[index]} render={renderItem} />
+    ),
     [renderItem],
   );
 

@@ -1,4 +1,5 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios';
+import { markAnswer } from '../bench_marks';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -203,6 +204,7 @@ export class HttpClient {
     } finally {
       watchdog.stop();
     }
+    markAnswer(request.path);
     const response: HttpResponse = {
       request,
       status: raw.status,
