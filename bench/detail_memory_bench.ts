@@ -2,12 +2,22 @@
  * 50 opens and closes of the order detail page (map stand-in and drag panel included) in Chromium on the
  * measured web build. After each close the bench counts what is still running (timers, animation frames,
  * listeners on the window and document and on elements still shown, subscriptions to the state components)
- * against the count before the first open; after the first and the last close it forces a collection and
- * reads the JS heap. The last line is heap after the last cycle / heap after the first; the goal is ≤ 1.1,
- * and no count above the one before the first open.
+ * against the count before the first open; after some of the closes it forces a collection and reads the JS
+ * heap, and takes a heap snapshot to split it into the objects the page's code made and the engine's compiled
+ * code. The last line is objects after the last cycle / objects after the first; the goal is ≤ 1.1, and no
+ * count above the one before the first open.
+ *
+ * The compiled code is not the page's to keep or free: V8 compiles a function again, faster and larger, once
+ * it has run often, so every visit moves more of the same functions up a tier. It is bounded by the code the
+ * visits run, and a phone's engine (Hermes runs precompiled bytecode) has none of it. It is printed beside.
+ *
+ * `BENCH_SNAPSHOTS=<folder>` keeps the snapshots (`after-<cycle>.heapsnapshot`) for `support/heap_diff.ts`.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { truckJson, waybillJson } from '../src/test/fixtures';
+import { heapByKind, parseHeapSnapshot, takeHeapSnapshot } from './support/heap_snapshot';
 import { BENCH_API, BENCH_FILES } from './support/list_append';
 import { installLiveCounts, type LiveCounts, liveCounts } from './support/live_counts';
 import { buildAndServe, launchChromium, okAnswer, openApp, phoneContext, readProbe } from './support/web_app';
@@ -25,7 +35,15 @@ async function counts(page: Page): Promise<Counts> {
   return { ...(await liveCounts(page)), subscriptions: probe?.liveSubscriptions ?? 0 };
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+interface Heap {
+  /** V8's own count of the bytes in use. */
+  used: number;
+  /** From the snapshot: objects the code made, and compiled code. */
+  objects: number;
+  code: number;
+}
+
+async function heapAfterCollection(cdp: CDPSession, cycle: number): Promise<Heap> {
   // What the bench's own connection holds on to: the console messages DevTools keeps for its panel, and
   // the build's measuring marks. A phone keeps neither.
   await cdp.send('Runtime.discardConsoleEntries');
@@ -36,7 +54,13 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const snapshot = await takeHeapSnapshot(cdp);
+  const keep = process.env.BENCH_SNAPSHOTS;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    writeFileSync(path.join(keep, `after-${cycle}.heapsnapshot`), snapshot);
+  }
+  return { used: usedSize, ...heapByKind(parseHeapSnapshot(snapshot)) };
 }
 
 async function answerRequests(page: Page): Promise<void> {
@@ -92,14 +116,15 @@ async function main(): Promise<void> {
     const before = await counts(page);
     console.log(line('live before the first open', before));
     const after: Counts[] = [];
-    const heaps = new Map<number, number>();
+    const heaps = new Map<number, Heap>();
     for (let i = 1; i <= CYCLES; i++) {
       await openAndClose(page, `W${i}`);
       after.push(await counts(page));
-      if (HEAP_AT.includes(i)) heaps.set(i, await heapAfterCollection(cdp));
+      if (HEAP_AT.includes(i)) heaps.set(i, await heapAfterCollection(cdp, i));
     }
-    const firstHeap = heaps.get(1) ?? 0;
-    const lastHeap = heaps.get(CYCLES) ?? 0;
+    const first = heaps.get(1);
+    const last = heaps.get(CYCLES);
+    if (!first || !last) throw new Error('no heap read after the first or the last cycle');
 
     for (const i of [1, 10, 25, CYCLES]) console.log(line(`live after close ${i}`, after[i - 1]));
     const most = Object.fromEntries(
@@ -111,9 +136,15 @@ async function main(): Promise<void> {
     const grown = KEYS.filter((k) => after[CYCLES - 1][k] > after[0][k]);
     console.log(`kept from the first open on: ${kept.length === 0 ? 'none' : kept.join(', ')}`);
     console.log(`grown over cycles 2-${CYCLES}: ${grown.length === 0 ? 'none' : grown.join(', ')}`);
-    const kib = [...heaps].map(([i, bytes]) => `${i}: ${(bytes / 1024).toFixed(0)}`).join(', ');
-    console.log(`heap after a forced collection, KiB after cycle ${kib}`);
-    console.log(`ratio heap after ${CYCLES} cycles / after the first: ${(lastHeap / firstHeap).toFixed(3)}x`);
+    const kib = (pick: (h: Heap) => number) =>
+      [...heaps].map(([i, h]) => `${i}: ${(pick(h) / 1024).toFixed(0)}`).join(', ');
+    console.log(`heap after a forced collection, KiB after cycle ${kib((h) => h.used)}`);
+    console.log(`  of it compiled code, KiB after cycle ${kib((h) => h.code)}`);
+    console.log(`  of it objects, KiB after cycle ${kib((h) => h.objects)}`);
+    const ratio = (pick: (h: Heap) => number) => (pick(last) / pick(first)).toFixed(3);
+    console.log(`whole heap after ${CYCLES} cycles / after the first: ${ratio((h) => h.used)}x`);
+    console.log(`compiled code after ${CYCLES} cycles / after the first: ${ratio((h) => h.code)}x`);
+    console.log(`ratio objects after ${CYCLES} cycles / after the first: ${ratio((h) => h.objects)}x`);
   } finally {
     await browser.close();
     await site.close();

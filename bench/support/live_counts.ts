@@ -19,7 +19,6 @@ const WRAPPERS = `(() => {
   const timeouts = new Set();
   const intervals = new Set();
   const frames = new Set();
-  const listeners = new Map();
   const st = window.setTimeout, ct = window.clearTimeout;
   const si = window.setInterval, ci = window.clearInterval;
   const raf = window.requestAnimationFrame, caf = window.cancelAnimationFrame;
@@ -40,36 +39,49 @@ const WRAPPERS = `(() => {
     return id;
   };
   window.cancelAnimationFrame = function (id) { frames.delete(id); return caf.call(window, id); };
+  // Listeners are kept by weak reference: a strong one to the function or its target would keep every
+  // element a closed page had, with the component tree behind it, and the bench would measure its own record.
+  // A target the browser has collected can fire nothing, so its records go with it.
+  const records = new Set();
+  const byFn = new WeakMap();
+  const gone = new FinalizationRegistry((record) => records.delete(record));
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const captureOf = (o) => typeof o === 'boolean' ? o : !!(o && o.capture);
+  const find = (entries, target, type, capture) =>
+    entries.find((r) => r.target.deref() === target && r.type === type && r.capture === capture);
   EventTarget.prototype.addEventListener = function (type, fn, options) {
     if (fn) {
-      const entries = listeners.get(fn) || [];
+      const entries = byFn.get(fn) || [];
       const capture = captureOf(options);
-      if (!entries.some((e) => e.target === this && e.type === type && e.capture === capture)) {
-        entries.push({ target: this, type, capture });
-        listeners.set(fn, entries);
+      if (!find(entries, this, type, capture)) {
+        const record = { target: new WeakRef(this), type, capture };
+        entries.push(record);
+        byFn.set(fn, entries);
+        records.add(record);
+        gone.register(this, record, record);
       }
     }
     return add.call(this, type, fn, options);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, options) {
-    const entries = listeners.get(fn);
+    const entries = fn && byFn.get(fn);
     if (entries) {
-      const capture = captureOf(options);
-      const left = entries.filter((e) => !(e.target === this && e.type === type && e.capture === capture));
-      if (left.length) listeners.set(fn, left); else listeners.delete(fn);
+      const record = find(entries, this, type, captureOf(options));
+      if (record) {
+        entries.splice(entries.indexOf(record), 1);
+        records.delete(record);
+        gone.unregister(record);
+      }
     }
     return remove.call(this, type, fn, options);
   };
   globalThis.__liveCounts = () => {
     let globalListeners = 0, elementListeners = 0;
-    for (const entries of listeners.values()) {
-      for (const e of entries) {
-        if (e.target === window || e.target === document || e.target === window.visualViewport) globalListeners++;
-        else if (e.target instanceof Node && e.target.isConnected) elementListeners++;
-      }
+    for (const record of records) {
+      const target = record.target.deref();
+      if (target === window || target === document || target === window.visualViewport) globalListeners++;
+      else if (target instanceof Node && target.isConnected) elementListeners++;
     }
     return { timeouts: timeouts.size, intervals: intervals.size, frames: frames.size, globalListeners, elementListeners };
   };
