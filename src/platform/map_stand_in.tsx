@@ -16,7 +16,10 @@ import {
 
 const STOP_BADGES: Readonly<Record<StopKind, string>> = { loading: '装', unloading: '卸' };
 
-/** Where the two pins sit, as fractions of the box: loading lower left, unloading upper right. */
+/**
+ * Where the two pins sit, as fractions of the open part of the box (above the stop list): loading lower left,
+ * unloading upper right.
+ */
 const PIN_AT: Readonly<Record<StopKind, { x: number; y: number }>> = {
   loading: { x: 0.22, y: 0.62 },
   unloading: { x: 0.78, y: 0.26 },
@@ -62,6 +65,8 @@ export const MapStandIn = memo(function MapStandIn({
   testID,
 }: AMapViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // The top of the stop list; the pins stay above it so the list never covers them.
+  const [legendTop, setLegendTop] = useState(0);
   const [camera, setCamera] = useState(initialCameraPosition);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
@@ -80,7 +85,8 @@ export const MapStandIn = memo(function MapStandIn({
   };
 
   const stops = route ? routeStops(route.sendingAddressInfo, route.receivingAddressInfo) : [];
-  const segment = routeSegment(size.width, size.height);
+  const open = legendTop > 0 ? Math.min(legendTop, size.height) : size.height;
+  const segment = routeSegment(size.width, open);
   const laidOut = size.width > 0 && size.height > 0;
 
   return (
@@ -108,9 +114,10 @@ export const MapStandIn = memo(function MapStandIn({
         ? stops.map((stop) => (
             <View
               key={stop.kind}
+              testID={`map-pin-${stop.kind}`}
               style={[
                 styles.pin,
-                { left: PIN_AT[stop.kind].x * size.width - 11, top: PIN_AT[stop.kind].y * size.height - 11 },
+                { left: PIN_AT[stop.kind].x * size.width - 11, top: PIN_AT[stop.kind].y * open - 11 },
               ]}
             >
               <View style={[styles.badge, { backgroundColor: stop.color }]}>
@@ -121,7 +128,11 @@ export const MapStandIn = memo(function MapStandIn({
         : null}
       {stops.length === 0 ? <View style={styles.centre} /> : null}
       {stops.length > 0 ? (
-        <View style={styles.legend}>
+        <View
+          style={styles.legend}
+          onLayout={(e: LayoutChangeEvent) => setLegendTop(e.nativeEvent.layout.y)}
+          testID="map-stops"
+        >
           {stops.map((stop) => {
             const { place, detail } = stopTexts(stop.address);
             return (

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IngAddressInfo } from '../model/waybill_model';
 import { addressJson } from '../test/fixtures';
 import { ConstConfig } from '../util/config';
@@ -71,6 +71,23 @@ describe('drawn map', () => {
       }),
     );
     expect(screen.getByText('30.659840, 104.101940 · 12')).toBeTruthy();
+  });
+
+  it('keeps both pins above the stop list, however low the box', () => {
+    render(<WebMapView apiKey={ConstConfig.amapApiKeys} route={route} style={{ height: 220 }} />);
+    act(() => {
+      screen
+        .getByTestId('map-stand-in')
+        .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 220 } } });
+      screen
+        .getByTestId('map-stops')
+        .props.onLayout({ nativeEvent: { layout: { x: 8, y: 136, width: 342, height: 64 } } });
+    });
+    for (const kind of ['loading', 'unloading']) {
+      const { top, height } = StyleSheet.flatten(screen.getByTestId(`map-pin-${kind}`).props.style);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top + height).toBeLessThanOrEqual(136);
+    }
   });
 
   it('joins the two pins with a line of their distance', () => {
