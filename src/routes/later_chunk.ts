@@ -1,3 +1,5 @@
+import { LogUtil } from '../util/log_util';
+
 export type Later = typeof import('./later');
 
 let loaded: Later | undefined;
@@ -13,7 +15,14 @@ export function loadLater(): Promise<Later> {
     loading = import('./later').then(
       (m) => {
         loaded = m;
-        for (const listener of [...arrivalListeners]) listener(m);
+        for (const listener of [...arrivalListeners]) {
+          try {
+            listener(m);
+          } catch (error) {
+            // The chunk has come all the same: those who asked for it must still get it.
+            LogUtil.e('a listener for the later chunk failed', error);
+          }
+        }
         arrivalListeners.clear();
         return m;
       },
