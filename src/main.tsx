@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { LocalStorage } from './db/local_storage';
 import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
-import { setHostConnection } from './platform/method_channel';
+import { setHostConnection } from './platform/host_connection';
 import { createHostConnection } from './platform/native_bridge';
 import { LogUtil } from './util/log_util';
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AuthenticBloc } from '../blocs/authentic/authentic_bloc';
 import { AppStarted } from '../blocs/authentic/authentic_event';
-import { endSessionOnExpiry } from '../blocs/authentic/session_expiry';
 import { type AnyBloc, BlocProvider, BlocRegistry, type BlocType, DeferredBloc } from '../blocs/bloc_react';
-import { type Later, laterNow } from '../routes/later_chunk';
+import { type Later, laterNow, whenLaterLoaded } from '../routes/later_chunk';
 
 /** A component whose code comes with the later pages, the only ones that ask for it. */
 function later<B extends AnyBloc>(type: (m: Later) => BlocType<B>, create: (m: Later) => B): DeferredBloc<B> {
@@ -52,6 +51,16 @@ export function createBlocRegistry(): BlocRegistry {
 
 export function BlocWrapper({ children, registry }: { children: React.ReactNode; registry?: BlocRegistry }) {
   const [blocs] = useState(() => registry ?? createBlocRegistry());
-  useEffect(() => endSessionOnExpiry(blocs.find(AuthenticBloc)), [blocs]);
+  // Only later pages send requests, so a refused sign-in can only be met once their chunk is there.
+  useEffect(() => {
+    let unsubscribe = () => {};
+    const cancel = whenLaterLoaded((m) => {
+      unsubscribe = m.endSessionOnExpiry(blocs.find(AuthenticBloc));
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [blocs]);
   return <BlocProvider registry={blocs}>{children}</BlocProvider>;
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { ChannelNames } from '../platform/bridge_channels';
 import { PlatformException, setHostConnection } from '../platform/method_channel';
-import { ChannelNames } from '../platform/native_bridge';
 import {
   openPageTitled,
   press,

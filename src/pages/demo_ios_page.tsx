@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { type MethodChannel, MissingPluginException, PlatformException } from '../platform/method_channel';
 import {
   ChannelNames,
   deviceBridgeChannel,
@@ -11,7 +10,8 @@ import {
   type OcrMethod,
   ocrChannel,
   setOcrResultHandler,
-} from '../platform/native_bridge';
+} from '../platform/bridge_channels';
+import { type MethodChannel, MissingPluginException, PlatformException } from '../platform/method_channel';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 

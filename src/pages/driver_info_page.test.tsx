@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LoginBloc } from '../blocs/login/login_bloc';
 import { DriverInfo } from '../model/driver_info';
+import { ChannelNames } from '../platform/bridge_channels';
 import * as host from '../platform/host';
-import { ChannelNames } from '../platform/native_bridge';
 import { pop, pushNamed } from '../routes/navigator';
 import {
   deferred,

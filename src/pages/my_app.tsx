@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootView } from '../platform/root_view';
 import { DialogScreen } from '../routes/dialog_screen';
+import { afterFirstScreen } from '../routes/first_screen';
+import { laterNow, loadLater } from '../routes/later_chunk';
 import {
   DIALOG_SCREEN,
   dialogEntry,
@@ -29,10 +31,11 @@ import {
   prefetchPages,
   UnitRouter,
 } from '../routes/unit_router';
-import { OverlayHost } from '../ui/overlay';
+import { type LayersSource, OverlayFrame } from '../ui/overlay/overlay_frame';
+import { overlayService } from '../ui/overlay/overlay_service';
 import { colors } from '../ui/theme';
 import { LogUtil } from '../util/log_util';
-import { NETWORK_FAILURE_TEXT, ToastUtils } from '../util/toast_utils';
+import { NETWORK_FAILURE_TEXT } from '../util/network_failure';
 import { whenIdle } from '../util/when_idle';
 import { FallbackPage } from './fallback_page';
 
@@ -48,10 +51,17 @@ setPageLoader((name) => {
   if (!route || pageNow(route)) return undefined;
   return loadPage(route).catch((error: unknown) => {
     LogUtil.e(`the page of ${route} could not be fetched`, error);
-    ToastUtils.toast(NETWORK_FAILURE_TEXT);
+    // The toast by the service itself: the rest of the toast helpers come with the later pages.
+    overlayService.showToast(NETWORK_FAILURE_TEXT);
     throw error;
   });
 });
+
+/** Only later pages open loading indicators and overlays, so the view of them comes with those pages. */
+const LATER_LAYERS: LayersSource = {
+  now: () => laterNow()?.OverlayLayers,
+  fetch: () => loadLater().then((m) => m.OverlayLayers),
+};
 
 const theme = {
   ...DefaultTheme,
@@ -109,7 +119,7 @@ export function MyApp() {
   const initialParams = useMemo(() => initialRouteParams(INITIAL_ROUTE), []);
   useEffect(() => {
     let gone = false;
-    void prefetchPages(whenIdle, () => gone);
+    void afterFirstScreen().then(() => prefetchPages(whenIdle, () => gone));
     return () => {
       gone = true;
     };
@@ -117,7 +127,7 @@ export function MyApp() {
   return (
     <RootView style={styles.root}>
       <SafeAreaProvider>
-        <OverlayHost>
+        <OverlayFrame layers={LATER_LAYERS}>
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
@@ -138,7 +148,7 @@ export function MyApp() {
               <Stack.Screen name={DIALOG_SCREEN} component={DialogRouteScreen} options={DialogRouter} />
             </Stack.Navigator>
           </NavigationContainer>
-        </OverlayHost>
+        </OverlayFrame>
       </SafeAreaProvider>
     </RootView>
   );

@@ -7,6 +7,7 @@ import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
 import type { User } from '../model/user';
 import { exitApp, hostFlavor } from '../platform/host';
+import { firstScreenShown } from '../routes/first_screen';
 import { preloadNamed, pushNamedAndRemoveAll } from '../routes/navigator';
 import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
@@ -37,16 +38,8 @@ export function SplashPage() {
   );
 
   useBlocListener(authentic, (state) => {
-    if (state instanceof AuthSuccess) {
-      user.current = state.loginResult;
-      preloadNamed(nextRoute(user.current).name);
-    }
+    if (state instanceof AuthSuccess) user.current = state.loginResult;
   });
-
-  // The next page is fetched while the splash waits, so its push finds it there.
-  useEffect(() => {
-    preloadNamed(nextRoute(user.current).name);
-  }, []);
 
   // The splash page refuses the system back action.
   useFocusEffect(
@@ -60,7 +53,9 @@ export function SplashPage() {
     let cancelled = false;
     void (async () => {
       if (hostFlavor() === 'android' && !(await hasConsent())) {
-        const agreed = await showPrivacyConsent();
+        const answer = showPrivacyConsent();
+        firstScreenShown();
+        const agreed = await answer;
         if (!agreed) {
           exitApp();
           return;
@@ -69,7 +64,13 @@ export function SplashPage() {
           LogUtil.e('storing the consent failed', e),
         );
       }
+      firstScreenShown();
+      // The next page is fetched while the splash waits, so its push finds it there.
+      preloadNamed(nextRoute(user.current).name);
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+      // A sign-in read from the store before now waits for nothing but the code that decodes it, which
+      // the next page needs as well; one still in the store is not waited for.
+      await authentic.restoring();
       if (cancelled) return;
       const next = nextRoute(user.current);
       if (next.name === '/home') void pushNamedAndRemoveAll('/home', next.arg);
@@ -78,7 +79,7 @@ export function SplashPage() {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [authentic]);
 
   return (
     <View style={styles.page}>

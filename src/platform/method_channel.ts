@@ -3,6 +3,7 @@
  * the host calls the app on a channel whose handler a page has installed, and gets an answer back. What
  * carries the calls (the native module, the browser's stand-in host, a test's fake) is a `HostConnection`.
  */
+import { hostConnection } from './host_connection';
 
 /** The host refused or failed a call; `code`, `message` and `details` are the host's. */
 export class PlatformException extends Error {
@@ -56,13 +57,11 @@ const noHost: HostConnection = {
   listen: () => () => {},
 };
 
-let connection: HostConnection = noHost;
 const handlers = new Map<string, MethodCallHandler>();
 
-/** Installs what carries the calls: the platform's host at start, a fake one in tests. */
-export function setHostConnection(next: HostConnection | null): void {
-  connection = next ?? noHost;
-}
+export { setHostConnection } from './host_connection';
+
+const connection = (): HostConnection => hostConnection() ?? noHost;
 
 /** The host calls the app: the channel's current handler answers, or "not implemented" when none is set. */
 export async function deliverHostCall(channel: string, method: string, args: unknown): Promise<HostReply> {
@@ -84,7 +83,7 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   invoke<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return connection.invoke(this.name, method, args ?? null) as Promise<T>;
+    return connection().invoke(this.name, method, args ?? null) as Promise<T>;
   }
 
   /** Replaces the channel's handler; the host's later calls reach only the newest one. */
@@ -103,6 +102,6 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   listen(onEvent: (event: unknown) => void): () => void {
-    return connection.listen(this.name, onEvent);
+    return connection().listen(this.name, onEvent);
   }
 }

@@ -1,17 +1,17 @@
 import { DeviceEventEmitter } from 'react-native';
 import { overlayService } from '../ui/overlay/overlay_service';
 import { LogUtil } from '../util/log_util';
-import { fakeHost } from './fake_host';
-import { MissingPluginException, PlatformException, setHostConnection } from './method_channel';
 import {
   ChannelNames,
-  nativeHostConnection,
   type OcrTexts,
   recognizeOnIos,
   setOcrResultHandler,
   startOCR,
   telOther,
-} from './native_bridge';
+} from './bridge_channels';
+import { fakeHost } from './fake_host';
+import { MissingPluginException, PlatformException, setHostConnection } from './method_channel';
+import { nativeHostConnection } from './native_bridge';
 import { type BrowserSide, browserSide, createSimulatedHost } from './simulated_host';
 
 const ERROR_ANSWER = { status: 'error', code: 'error', message: '失败', details: 'content is null' };

@@ -50,8 +50,6 @@ import {
 } from './method_channel';
 import type { HostConnectionModule } from './types';
 
-export * from './bridge_channels';
-
 export const NATIVE_MODULE_NAME = 'TovraniBridge';
 const CALL_EVENT = 'TovraniBridgeCall';
 const CHANNEL_EVENT = 'TovraniBridgeEvent';

@@ -1,18 +1,18 @@
 /**
  * In the browser no native host exists: the simulated one stands in for Android's (recognition with a
- * chosen photo, a notice in place of a dial, the clipboard). The channels are those of `native_bridge.ts`.
+ * chosen photo, a notice in place of a dial, the clipboard). The channels are those of `bridge_channels.ts`.
  */
+import { loadLater } from '../routes/later_chunk';
 import { LogUtil } from '../util/log_util';
 import type { HostConnection } from './method_channel';
 import type { HostConnectionModule } from './types';
 
-export * from './bridge_channels';
-
 export function createHostConnection(): HostConnection | null {
-  // Only a later page calls the host (a recognition, a dial), so the stand-in comes with the first call.
+  // Only a later page calls the host (a recognition, a dial), so the stand-in comes with those pages and is
+  // made on the first call.
   let host: Promise<HostConnection> | undefined;
   const simulated = () => {
-    host ??= import('./simulated_host').then((m) => m.createSimulatedHost(m.browserSide));
+    host ??= loadLater().then((m) => m.createSimulatedHost(m.browserSide));
     host.catch(() => {
       host = undefined;
     });

@@ -3,6 +3,8 @@
  * one chunk, fetched while the splash page waits; a chunk per page would move every module two of them
  * share into a chunk that the start loads after all.
  */
+export { endSessionOnExpiry } from '../blocs/authentic/session_expiry';
+export { signInWork } from '../blocs/authentic/sign_in_work';
 export { LoginBloc, SMS_COUNT_START } from '../blocs/login/login_bloc';
 export { NotificationBloc } from '../blocs/notification/notification_bloc';
 export { WaybillBloc } from '../blocs/waybill/waybill_bloc';
@@ -24,3 +26,5 @@ export { orderToCanclePage } from '../pages/order_cancel_page';
 export { OrderToConfirmPage } from '../pages/order_confirmDetail';
 export { PrivacyPolicy } from '../pages/privacy_policy_page';
 export { WebViewPage } from '../pages/web_view_page';
+export { browserSide, createSimulatedHost } from '../platform/simulated_host';
+export { OverlayLayers } from '../ui/overlay/overlay_host';

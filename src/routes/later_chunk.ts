@@ -1,7 +1,10 @@
+import { LogUtil } from '../util/log_util';
+
 export type Later = typeof import('./later');
 
 let loaded: Later | undefined;
 let loading: Promise<Later> | undefined;
+const arrivalListeners = new Set<(m: Later) => void>();
 
 /**
  * Fetches the chunk of what the first screens do not need, once. A failed fetch is forgotten, so that the
@@ -12,6 +15,15 @@ export function loadLater(): Promise<Later> {
     loading = import('./later').then(
       (m) => {
         loaded = m;
+        for (const listener of [...arrivalListeners]) {
+          try {
+            listener(m);
+          } catch (error) {
+            // The chunk has come all the same: those who asked for it must still get it.
+            LogUtil.e('a listener for the later chunk failed', error);
+          }
+        }
+        arrivalListeners.clear();
         return m;
       },
       (error: unknown) => {
@@ -26,4 +38,19 @@ export function loadLater(): Promise<Later> {
 /** The chunk if it has come already. */
 export function laterNow(): Later | undefined {
   return loaded;
+}
+
+/**
+ * Runs `listener` with the chunk as soon as it has come (at once when it is there), before anyone who asked
+ * for it gets it: what the later code relies on is set up before any of it runs. Returns the cancel.
+ */
+export function whenLaterLoaded(listener: (m: Later) => void): () => void {
+  if (loaded) {
+    listener(loaded);
+    return () => {};
+  }
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
 }

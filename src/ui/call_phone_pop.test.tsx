@@ -3,10 +3,10 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
+import { ChannelNames } from '../platform/bridge_channels';
 import { fakeHost } from '../platform/fake_host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { PlatformException, setHostConnection } from '../platform/method_channel';
-import { ChannelNames } from '../platform/native_bridge';
 import { userJson } from '../test/fixtures';
 import { type Reply, startLocalServer } from '../test/local_server';
 import { HttpUtil } from '../util/http/http_util';

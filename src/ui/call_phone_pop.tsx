@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserApi } from '../blocs/api/user_api';
 import type { User } from '../model/user';
-import { telOther } from '../platform/native_bridge';
+import { telOther } from '../platform/bridge_channels';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';

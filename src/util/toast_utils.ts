@@ -1,7 +1,7 @@
 import { overlayService } from '../ui/overlay/overlay_service';
+import { NETWORK_FAILURE_TEXT } from './network_failure';
 
-/** What a driver reads when the request never got an answer: the transport failed, so there is no `msg`. */
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+export { NETWORK_FAILURE_TEXT } from './network_failure';
 
 /** The parts of a failed result that may carry a text for the driver. */
 export interface FailureLike {

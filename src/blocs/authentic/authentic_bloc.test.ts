@@ -6,6 +6,7 @@ import { HttpUtil } from '../../util/http/http_util';
 import { AuthenticBloc } from './authentic_bloc';
 import { AppStarted, LoggedOut, LoginOver } from './authentic_event';
 import { AuthInitial, AuthSuccess } from './authentic_state';
+import { type SignInWork, signInWork } from './sign_in_work';
 
 function storeWith(values: Record<string, string>) {
   const store = memoryKeyValueStore();
@@ -73,6 +74,38 @@ describe('AuthenticBloc', () => {
     expect(store.values.has(StorageKeys.policy)).toBe(true);
     expect(store.values.has(StorageKeys.userTruckInfo)).toBe(true);
     expect(HttpUtil.getInstance().token).toBe('');
+  });
+
+  it('has restoring() wait for a stored sign-in until its decoder has come, and for nothing else', async () => {
+    storeWith({});
+    const idle = new AuthenticBloc();
+    idle.add(new AppStarted());
+    await idle.idle();
+    await expect(idle.restoring()).resolves.toBeUndefined();
+
+    storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(user.toJson()) });
+    let deliver!: (work: SignInWork) => void;
+    const bloc = new AuthenticBloc({
+      work: () =>
+        new Promise<SignInWork>((resolve) => {
+          deliver = resolve;
+        }),
+    });
+    bloc.add(new AppStarted());
+    // The store has been read once the decoder is asked for.
+    while (!deliver) await new Promise((resolve) => setTimeout(resolve, 0));
+    let restored = false;
+    const waited = bloc.restoring().then(() => {
+      restored = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(restored).toBe(false);
+    expect(bloc.state).toBeInstanceOf(AuthInitial);
+
+    deliver(signInWork);
+    await waited;
+    // Settled only after the state was delivered, so whoever waited sees the sign-in.
+    expect(bloc.state).toEqual(new AuthSuccess(user));
   });
 
   it('compares LoginOver by its token only', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
-import { OverlayHost } from './overlay_host';
+import { type LayersView, OverlayFrame } from './overlay_frame';
+import { OverlayHost, OverlayLayers } from './overlay_host';
 import { OverlayService, TOAST_DURATION_MS } from './overlay_service';
 
 let service: OverlayService;
@@ -83,6 +84,36 @@ describe('OverlayHost', () => {
     fireEvent.press(screen.getByRole('button', { name: '关闭我' }));
     expect(screen.queryByText('关闭我')).toBeNull();
     expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+});
+
+describe('OverlayFrame whose layers come later', () => {
+  it('shows toasts at once, and the first layer once its view has been fetched', async () => {
+    let arrive!: (view: LayersView) => void;
+    const fetch = jest.fn(
+      () =>
+        new Promise<LayersView>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    render(
+      <OverlayFrame service={service} layers={{ now: () => undefined, fetch }}>
+        <Text>页面</Text>
+      </OverlayFrame>,
+    );
+    act(() => service.showToast('已复制'));
+    expect(screen.getByRole('alert')).toHaveTextContent('已复制');
+    expect(fetch).not.toHaveBeenCalled();
+
+    act(() => {
+      service.showLoading('加载中...');
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => arrive(OverlayLayers));
+    expect(screen.getByRole('progressbar', { name: '加载中...' })).toBeTruthy();
+    // The page stays underneath, hidden from screen readers by the modal layer.
+    expect(screen.getByText('页面', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

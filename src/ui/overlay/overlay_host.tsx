@@ -1,6 +1,5 @@
-import { type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
-  AccessibilityInfo,
   ActivityIndicator,
   BackHandler,
   KeyboardAvoidingView,
@@ -10,9 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, fontSizes, radii, spacing } from '../theme';
-import { type LayerEntry, type OverlayService, overlayService, type ToastEntry } from './overlay_service';
+import { type LayersSource, OverlayFrame } from './overlay_frame';
+import type { LayerEntry, OverlayService } from './overlay_service';
 
 export interface OverlayHostProps {
   children?: ReactNode;
@@ -21,12 +20,12 @@ export interface OverlayHostProps {
 }
 
 /** Draws the page, then the overlay stack above it, then the toasts above everything. */
-export function OverlayHost({ children, service = overlayService }: OverlayHostProps) {
-  const { toasts, layers } = useSyncExternalStore(
-    service.subscribe,
-    service.getSnapshot,
-    service.getSnapshot,
-  );
+export function OverlayHost(props: OverlayHostProps) {
+  return <OverlayFrame {...props} layers={OWN_LAYERS} />;
+}
+
+/** The overlay stack: loading indicators and custom overlays, bottom to top. */
+export function OverlayLayers({ layers }: { layers: readonly LayerEntry[] }) {
   // While an overlay shows, Android's back acts on it, not on the page beneath: it closes a dismissible
   // overlay and waits out the loading indicator.
   const top = layers[layers.length - 1];
@@ -38,22 +37,21 @@ export function OverlayHost({ children, service = overlayService }: OverlayHostP
     });
     return () => sub.remove();
   }, [top]);
-  return (
-    <View style={styles.root}>
-      {children}
-      {layers.map((layer, index) => {
-        // Only the top layer is modal: screen readers then skip the page and every layer below.
-        const top = index === layers.length - 1;
-        return layer.kind === 'loading' ? (
-          <LoadingLayer key={layer.id} text={layer.text} top={top} />
-        ) : (
-          <CustomLayer key={layer.id} layer={layer} top={top} />
-        );
-      })}
-      {toasts.length > 0 && <ToastColumn toasts={toasts} />}
-    </View>
-  );
+  return layers.map((layer, index) => {
+    // Only the top layer is modal: screen readers then skip the page and every layer below.
+    const top = index === layers.length - 1;
+    return layer.kind === 'loading' ? (
+      <LoadingLayer key={layer.id} text={layer.text} top={top} />
+    ) : (
+      <CustomLayer key={layer.id} layer={layer} top={top} />
+    );
+  });
 }
+
+const OWN_LAYERS: LayersSource = {
+  now: () => OverlayLayers,
+  fetch: () => Promise.resolve(OverlayLayers),
+};
 
 function LoadingLayer({ text, top }: { text: string; top: boolean }) {
   return (
@@ -91,34 +89,7 @@ function CustomLayer({ layer, top }: { layer: Extract<LayerEntry, { kind: 'custo
   );
 }
 
-function ToastColumn({ toasts }: { toasts: readonly ToastEntry[] }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  const latest = toasts.at(-1);
-  // A modal layer hides its siblings from screen readers, toasts included, so say them aloud.
-  useEffect(() => {
-    if (latest) AccessibilityInfo.announceForAccessibility(latest.text);
-  }, [latest]);
-  return (
-    <View style={[styles.toastColumn, { paddingBottom: (insets?.bottom ?? 0) + TOAST_OFFSET }]}>
-      {toasts.map((toast) => (
-        <View
-          key={toast.id}
-          style={styles.toast}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.toastText}>{toast.text}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-const TOAST_OFFSET = 80;
-
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   fill: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -142,25 +113,6 @@ const styles = StyleSheet.create({
   },
   loadingText: {
     marginTop: spacing.md,
-    color: colors.white,
-    fontSize: fontSizes.body,
-    textAlign: 'center',
-  },
-  toastColumn: {
-    ...StyleSheet.absoluteFill,
-    pointerEvents: 'none',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  toast: {
-    maxWidth: '80%',
-    marginTop: spacing.sm,
-    paddingVertical: spacing.sm + 2,
-    paddingHorizontal: spacing.lg + 2,
-    borderRadius: radii.pill,
-    backgroundColor: colors.overlayDark,
-  },
-  toastText: {
     color: colors.white,
     fontSize: fontSizes.body,
     textAlign: 'center',
