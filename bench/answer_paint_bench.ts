@@ -33,6 +33,10 @@ async function main(): Promise<void> {
       `answer to paint: median ${mid.toFixed(1)} ms, fastest ${paint[0].toFixed(1)} ms, slowest ${paint.at(-1)?.toFixed(1)} ms`,
     );
     console.log(
+      `answer to the rows' commit: median ${median(rounds.map((r) => r.commitMs)).toFixed(1)} ms; ` +
+        `commit to paint: median ${median(rounds.map((r) => r.paintMs - r.commitMs)).toFixed(1)} ms`,
+    );
+    console.log(
       `main-thread task time per page: median ${median(rounds.map((r) => r.taskMs)).toFixed(1)} ms`,
     );
     console.log(`ratio answer-to-paint median / one frame (${FRAME_MS} ms): ${(mid / FRAME_MS).toFixed(2)}x`);

@@ -125,6 +125,7 @@ export function median(values: number[]): number {
 export interface Probe {
   answers: Array<{ path: string; at: number }>;
   rowRenders: number;
+  committed: Record<string, number>;
   painted: Record<string, number>;
   liveSubscriptions: number;
 }
