@@ -258,6 +258,18 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
   const start = useRef({ x: 0, y: 0 });
   const distance = useRef(0);
   const shown = useRef(new Animated.Value(0)).current;
+  // Made once: a new node on every render of the list would be attached to the view again each time.
+  const spinnerStyle = useMemo(
+    () => ({
+      opacity: shown.interpolate({
+        inputRange: [0, PULL_THRESHOLD],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [shown],
+  );
+  const pullStyle = useMemo(() => [styles.pull, { height: shown }], [shown]);
 
   useEffect(() => {
     const target = refreshing ? PULL_THRESHOLD : 0;
@@ -298,16 +310,8 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
       onResponderTerminate={release}
       onResponderTerminationRequest={() => false}
     >
-      <Animated.View style={[styles.pull, { height: shown }]} testID="pull-indicator">
-        <Animated.View
-          style={{
-            opacity: shown.interpolate({
-              inputRange: [0, PULL_THRESHOLD],
-              outputRange: [0, 1],
-              extrapolate: 'clamp',
-            }),
-          }}
-        >
+      <Animated.View style={pullStyle} testID="pull-indicator">
+        <Animated.View style={spinnerStyle}>
           <ActivityIndicator color={colors.brand} />
         </Animated.View>
       </Animated.View>

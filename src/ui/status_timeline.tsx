@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
+import { fillStyle, prepareFills } from './fill_style';
 import { colors, fontSizes } from './theme';
 
 export type StopKind = 'loading' | 'unloading';
@@ -26,6 +27,8 @@ export function routeStops(sending: IngAddressInfo, receiving: IngAddressInfo): 
 export function stopTexts(address: IngAddressInfo): { place: string; detail: string } {
   return { place: `${address.province} ${address.city}`, detail: `${address.area} ${address.detailAddress}` };
 }
+
+prepareFills([colors.routeLoading, colors.routeUnloading]);
 
 export const TIMELINE_TILE_HEIGHT = 30;
 const DOT_SIZE = 6;
@@ -60,7 +63,7 @@ export const StatusTimeline = memo(function StatusTimeline({
       <View style={styles.connector} />
       {stops.map((stop) => (
         <View key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
-          <View style={[styles.dot, { backgroundColor: stop.color }]} />
+          <View style={[styles.dot, fillStyle(stop.color)]} />
           <StatusContents address={stop.address} />
         </View>
       ))}
