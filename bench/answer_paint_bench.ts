@@ -32,9 +32,11 @@ async function main(): Promise<void> {
     console.log(
       `answer to paint: median ${mid.toFixed(1)} ms, fastest ${paint[0].toFixed(1)} ms, slowest ${paint.at(-1)?.toFixed(1)} ms`,
     );
+    const part = (f: (r: Append) => number) => median(rounds.map(f)).toFixed(1);
     console.log(
-      `answer to the rows' commit: median ${median(rounds.map((r) => r.commitMs)).toFixed(1)} ms; ` +
-        `commit to paint: median ${median(rounds.map((r) => r.paintMs - r.commitMs)).toFixed(1)} ms`,
+      `medians of the parts: answer to the rows' commit ${part((r) => r.commitMs)} ms, ` +
+        `to the start of the next frame ${part((r) => r.frameMs - r.commitMs)} ms, ` +
+        `frame to painted ${part((r) => r.paintMs - r.frameMs)} ms`,
     );
     console.log(
       `main-thread task time per page: median ${median(rounds.map((r) => r.taskMs)).toFixed(1)} ms`,

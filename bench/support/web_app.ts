@@ -126,6 +126,7 @@ export interface Probe {
   answers: Array<{ path: string; at: number }>;
   rowRenders: number;
   committed: Record<string, number>;
+  framed: Record<string, number>;
   painted: Record<string, number>;
   liveSubscriptions: number;
 }
