@@ -12,6 +12,7 @@ import { pushNamed } from '../routes/navigator';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
 import { RefreshList } from '../ui/refresh_list';
+import { renderNow } from '../ui/render_now';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { WaybillItem } from '../ui/waybill_item';
@@ -104,7 +105,9 @@ export function GoodsHallPage() {
   const onQuote = useQuote(bloc);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof GoodsListState) dispatch({ type: 'arrived', page: state.waybillListModel });
+    // A page's rows are drawn in the task that brought them.
+    if (state instanceof GoodsListState)
+      renderNow(() => dispatch({ type: 'arrived', page: state.waybillListModel }));
     else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
   });
 
