@@ -32,6 +32,12 @@ async function main(): Promise<void> {
     console.log(
       `answer to paint: median ${mid.toFixed(1)} ms, fastest ${paint[0].toFixed(1)} ms, slowest ${paint.at(-1)?.toFixed(1)} ms`,
     );
+    const part = (f: (r: Append) => number) => median(rounds.map(f)).toFixed(1);
+    console.log(
+      `medians of the parts: answer to the rows' commit ${part((r) => r.commitMs)} ms, ` +
+        `to the start of the next frame ${part((r) => r.frameMs - r.commitMs)} ms, ` +
+        `frame to painted ${part((r) => r.paintMs - r.frameMs)} ms`,
+    );
     console.log(
       `main-thread task time per page: median ${median(rounds.map((r) => r.taskMs)).toFixed(1)} ms`,
     );

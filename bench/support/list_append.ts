@@ -19,6 +19,10 @@ export interface Append {
   rowRenders: number;
   /** From the answer's arrival in the client to the paint of the last of its rows. */
   paintMs: number;
+  /** From the answer's arrival to the commit of the last of its rows. */
+  commitMs: number;
+  /** From the answer's arrival to the start of the frame that draws the last of its rows. */
+  frameMs: number;
   /** Requests for a further page made while the first one was still out. */
   askedAgain: number;
 }
@@ -131,10 +135,14 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
   const arrival = after.answers.filter((a) => a.path.includes(list.endpoint) && a.at >= releasedAt).at(0);
   if (!arrival) throw new Error('no answer was marked');
   const paintedAt = Math.max(...newKeys.map((k) => after.painted[k]));
+  const committedAt = Math.max(...newKeys.map((k) => after.committed[k]));
+  const framedAt = Math.max(...newKeys.map((k) => after.framed[k]));
   return {
     taskMs: (taskAfter - taskBefore) * 1000,
     rowRenders: after.rowRenders - before.rowRenders,
     paintMs: paintedAt - arrival.at,
+    commitMs: committedAt - arrival.at,
+    frameMs: framedAt - arrival.at,
     askedAgain,
   };
 }

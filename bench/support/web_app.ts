@@ -125,6 +125,8 @@ export function median(values: number[]): number {
 export interface Probe {
   answers: Array<{ path: string; at: number }>;
   rowRenders: number;
+  committed: Record<string, number>;
+  framed: Record<string, number>;
   painted: Record<string, number>;
   liveSubscriptions: number;
 }

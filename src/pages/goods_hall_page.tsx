@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
@@ -12,11 +12,12 @@ import { pushNamed } from '../routes/navigator';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
 import { RefreshList } from '../ui/refresh_list';
+import { renderNow } from '../ui/render_now';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { WaybillItem } from '../ui/waybill_item';
 import { useQuote, useStepModel } from './freight_page_kit';
-import { goodsHallStep, INITIAL_GOODS_HALL, statusText } from './goods_hall_model';
+import { type GoodsHallAction, goodsHallStep, INITIAL_GOODS_HALL, statusText } from './goods_hall_model';
 
 const keyOf = (waybill: WaybillModel) => waybill.waybillId;
 
@@ -37,6 +38,65 @@ function FilterSwitch({ label, open, onPress }: { label: string; open: boolean; 
   );
 }
 
+interface HeaderProps {
+  regionFilterOpen: boolean;
+  waybillFilterOpen: boolean;
+  regions: readonly string[];
+  dispatch: (action: GoodsHallAction) => void;
+}
+
+/** The blocks above the rows: the way to my orders, the filter switches and an open filter panel. */
+const GoodsHallHeader = memo(function GoodsHallHeader({
+  regionFilterOpen,
+  waybillFilterOpen,
+  regions,
+  dispatch,
+}: HeaderProps) {
+  return (
+    <View>
+      <Pressable
+        style={styles.ordersCard}
+        onPress={() =>
+          void pushNamed('/my_waybill', new waybillPageParam({ tabCurrIndex: 0, isAppointDriver: '' }))
+        }
+        accessibilityRole="button"
+        accessibilityLabel="我的订单 全部订单"
+      >
+        <Text style={styles.ordersTitle}>我的订单</Text>
+        <View style={styles.ordersAll}>
+          <Text style={styles.ordersAllText}>全部订单</Text>
+          <MaterialIcons name="arrow-right" size={20} color={colors.textHint} />
+        </View>
+      </Pressable>
+      <View style={styles.filterBar}>
+        <FilterSwitch
+          label="全国"
+          open={regionFilterOpen}
+          onPress={() => dispatch({ type: 'toggleRegions' })}
+        />
+        <FilterSwitch
+          label="筛选"
+          open={waybillFilterOpen}
+          onPress={() => dispatch({ type: 'toggleWaybillFilter' })}
+        />
+      </View>
+      {waybillFilterOpen ? (
+        <FilterWaybill
+          onClear={() => dispatch({ type: 'clearWaybillFilter' })}
+          onConfirm={(selection) => dispatch({ type: 'confirmWaybillFilter', selection, now: new Date() })}
+        />
+      ) : null}
+      {regionFilterOpen ? (
+        <FilterCity
+          initialSelection={regions}
+          onClear={() => dispatch({ type: 'clearRegions' })}
+          onConfirm={(next) => dispatch({ type: 'confirmRegions', regions: next })}
+        />
+      ) : null}
+    </View>
+  );
+});
+
 /** All open loads, five a page, with the region and waybill filters and quotes. */
 export function GoodsHallPage() {
   const bloc = useBloc(WaybillBloc);
@@ -45,7 +105,9 @@ export function GoodsHallPage() {
   const onQuote = useQuote(bloc);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof GoodsListState) dispatch({ type: 'arrived', page: state.waybillListModel });
+    // A page's rows are drawn in the task that brought them.
+    if (state instanceof GoodsListState)
+      renderNow(() => dispatch({ type: 'arrived', page: state.waybillListModel }));
     else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
   });
 
@@ -66,48 +128,14 @@ export function GoodsHallPage() {
   );
 
   const panelOpen = model.waybillFilterOpen || model.regionFilterOpen;
+  // A page that arrives changes the rows only; the blocks above them are not drawn again.
   const header = (
-    <View>
-      <Pressable
-        style={styles.ordersCard}
-        onPress={() =>
-          void pushNamed('/my_waybill', new waybillPageParam({ tabCurrIndex: 0, isAppointDriver: '' }))
-        }
-        accessibilityRole="button"
-        accessibilityLabel="我的订单 全部订单"
-      >
-        <Text style={styles.ordersTitle}>我的订单</Text>
-        <View style={styles.ordersAll}>
-          <Text style={styles.ordersAllText}>全部订单</Text>
-          <MaterialIcons name="arrow-right" size={20} color={colors.textHint} />
-        </View>
-      </Pressable>
-      <View style={styles.filterBar}>
-        <FilterSwitch
-          label="全国"
-          open={model.regionFilterOpen}
-          onPress={() => dispatch({ type: 'toggleRegions' })}
-        />
-        <FilterSwitch
-          label="筛选"
-          open={model.waybillFilterOpen}
-          onPress={() => dispatch({ type: 'toggleWaybillFilter' })}
-        />
-      </View>
-      {model.waybillFilterOpen ? (
-        <FilterWaybill
-          onClear={() => dispatch({ type: 'clearWaybillFilter' })}
-          onConfirm={(selection) => dispatch({ type: 'confirmWaybillFilter', selection, now: new Date() })}
-        />
-      ) : null}
-      {model.regionFilterOpen ? (
-        <FilterCity
-          initialSelection={model.regions}
-          onClear={() => dispatch({ type: 'clearRegions' })}
-          onConfirm={(regions) => dispatch({ type: 'confirmRegions', regions })}
-        />
-      ) : null}
-    </View>
+    <GoodsHallHeader
+      regionFilterOpen={model.regionFilterOpen}
+      waybillFilterOpen={model.waybillFilterOpen}
+      regions={model.regions}
+      dispatch={dispatch}
+    />
   );
 
   return (

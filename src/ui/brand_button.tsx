@@ -24,30 +24,39 @@ interface SizePreset {
   readonly text: TextStyle;
 }
 
+// Registered style sheets, so that a list of buttons is drawn from prepared classes rather than from
+// objects resolved again on every render.
 const LOOKS: Readonly<Record<BrandButtonLook, LookPreset>> = {
   filled: {
-    container: { backgroundColor: colors.brand },
-    text: { color: colors.white },
+    ...StyleSheet.create({
+      container: { backgroundColor: colors.brand },
+      text: { color: colors.white },
+    }),
     spinner: colors.white,
   },
   outline: {
-    container: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
-    text: { color: colors.brand },
+    ...StyleSheet.create({
+      container: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
+      text: { color: colors.brand },
+    }),
     spinner: colors.brand,
   },
 };
 
 /** Block sizes span their container; the small one is a fixed pill for a row of choices. */
 const SIZES: Readonly<Record<BrandButtonSize, SizePreset>> = {
-  large: {
+  large: StyleSheet.create({
     container: { alignSelf: 'stretch', height: 48, borderRadius: 24 },
     text: { fontSize: fontSizes.large, fontWeight: '500' },
-  },
-  block: {
+  }),
+  block: StyleSheet.create({
     container: { alignSelf: 'stretch', height: 44, borderRadius: 22 },
     text: { fontSize: fontSizes.title },
-  },
-  small: { container: { width: 90, height: 30, borderRadius: 15 }, text: { fontSize: fontSizes.body } },
+  }),
+  small: StyleSheet.create({
+    container: { width: 90, height: 30, borderRadius: 15 },
+    text: { fontSize: fontSizes.body },
+  }),
 };
 
 export interface BrandButtonProps {

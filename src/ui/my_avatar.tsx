@@ -1,6 +1,8 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { hexColor } from '../util/hex_color';
+import { fillStyle, prepareFills } from './fill_style';
+import { PlainBox } from './plain_box';
 import { colors, fontSizes } from './theme';
 
 export const AVATAR_PALETTE: readonly string[] = [
@@ -64,6 +66,8 @@ export interface MyAvatarProps {
   index?: number;
 }
 
+prepareFills([...AVATAR_PALETTE, colors.avatarDefault].map(hexColor));
+
 /** The colour for an index, drawn again only when the index changes, so a random tile keeps its colour. */
 function useAvatarColor(index: number): string {
   const drawn = useRef<{ index: number; color: string } | null>(null);
@@ -78,14 +82,14 @@ export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAv
   const background = useAvatarColor(index);
   return (
     // Decorative: the company name is always written beside the tile.
-    <View
-      style={[styles.tile, { backgroundColor: background }]}
+    <PlainBox
+      style={[styles.tile, fillStyle(background)]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="my-avatar"
     >
       <Text style={styles.letter}>{avatarLetter(companyName)}</Text>
-    </View>
+    </PlainBox>
   );
 });
 

@@ -258,6 +258,26 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
   const start = useRef({ x: 0, y: 0 });
   const distance = useRef(0);
   const shown = useRef(new Animated.Value(0)).current;
+  // Made once: the list inside is drawn again with every page, and the spinner above it need not be (a new
+  // interpolation would also be attached to its view again each time).
+  const indicator = useMemo(
+    () => (
+      <Animated.View style={[styles.pull, { height: shown }]} testID="pull-indicator">
+        <Animated.View
+          style={{
+            opacity: shown.interpolate({
+              inputRange: [0, PULL_THRESHOLD],
+              outputRange: [0, 1],
+              extrapolate: 'clamp',
+            }),
+          }}
+        >
+          <ActivityIndicator color={colors.brand} />
+        </Animated.View>
+      </Animated.View>
+    ),
+    [shown],
+  );
 
   useEffect(() => {
     const target = refreshing ? PULL_THRESHOLD : 0;
@@ -298,19 +318,7 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
       onResponderTerminate={release}
       onResponderTerminationRequest={() => false}
     >
-      <Animated.View style={[styles.pull, { height: shown }]} testID="pull-indicator">
-        <Animated.View
-          style={{
-            opacity: shown.interpolate({
-              inputRange: [0, PULL_THRESHOLD],
-              outputRange: [0, 1],
-              extrapolate: 'clamp',
-            }),
-          }}
-        >
-          <ActivityIndicator color={colors.brand} />
-        </Animated.View>
-      </Animated.View>
+      {indicator}
       {children}
     </View>
   );

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
+import { fillStyle, prepareFills } from './fill_style';
+import { PlainBox } from './plain_box';
 import { colors, fontSizes } from './theme';
 
 export type StopKind = 'loading' | 'unloading';
@@ -27,22 +29,25 @@ export function stopTexts(address: IngAddressInfo): { place: string; detail: str
   return { place: `${address.province} ${address.city}`, detail: `${address.area} ${address.detailAddress}` };
 }
 
+prepareFills([colors.routeLoading, colors.routeUnloading]);
+
 export const TIMELINE_TILE_HEIGHT = 30;
 const DOT_SIZE = 6;
 /** The detail part gets a fixed box; the place part is short and must never be cut. */
 export const STOP_DETAIL_WIDTH = 180;
 
-const StatusContents = memo(function StatusContents({ address }: { address: IngAddressInfo }) {
+/** The two texts sit in the stop's row beside the dot: a row drawn for every card has no box to spare. */
+function StopTexts({ address }: { address: IngAddressInfo }) {
   const { place, detail } = stopTexts(address);
   return (
-    <View style={styles.contents}>
+    <>
       <Text style={styles.place}>{place}</Text>
       <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
         {detail}
       </Text>
-    </View>
+    </>
   );
-});
+}
 
 export interface StatusTimelineProps {
   sendingAddressInfo: IngAddressInfo;
@@ -56,15 +61,15 @@ export const StatusTimeline = memo(function StatusTimeline({
 }: StatusTimelineProps) {
   const stops = routeStops(sendingAddressInfo, receivingAddressInfo);
   return (
-    <View style={styles.timeline}>
-      <View style={styles.connector} />
+    <PlainBox style={styles.timeline}>
+      <PlainBox style={styles.connector} />
       {stops.map((stop) => (
-        <View key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
-          <View style={[styles.dot, { backgroundColor: stop.color }]} />
-          <StatusContents address={stop.address} />
-        </View>
+        <PlainBox key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
+          <PlainBox style={[styles.dot, fillStyle(stop.color)]} />
+          <StopTexts address={stop.address} />
+        </PlainBox>
       ))}
-    </View>
+    </PlainBox>
   );
 });
 
@@ -91,14 +96,9 @@ const styles = StyleSheet.create({
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
   },
-  contents: {
-    flex: 1,
-    marginLeft: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   place: {
     flexShrink: 0,
+    marginLeft: 10,
     fontSize: fontSizes.title,
     fontWeight: '700',
     color: colors.text,

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, pop } from '../routes/navigator';
 import { colors, fontSizes } from './theme';
 
 /** The brand-coloured title bar with a back button that closes the page. */
-export function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+export const TopBar = memo(function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   // A page at the bottom of the stack has nowhere to go back to, so it shows no back button.
   const back = onBack ?? (canPop() ? () => pop() : undefined);
@@ -31,7 +32,7 @@ export function TopBar({ title, onBack }: { title: string; onBack?: () => void }
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.brand },

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { WaybillModel } from '../model/waybill_model';
 import { requirementsText } from '../util/waybill_texts';
 import { BrandButton } from './brand_button';
 import { MyAvatar } from './my_avatar';
+import { PlainBox } from './plain_box';
 import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
 
@@ -31,9 +32,9 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
       accessible={false}
       testID={`waybill-item-${waybill.waybillId}`}
     >
-      <View style={styles.head}>
+      <PlainBox style={styles.head}>
         <MyAvatar companyName={company.companyName} index={index} />
-        <View style={styles.company}>
+        <PlainBox style={styles.company}>
           <Text style={styles.companyName} numberOfLines={1}>
             {company.companyName}
           </Text>
@@ -41,12 +42,11 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
             交易量 <Text style={styles.volume}>{company.tradingVolume}</Text>
             {'    '}发货量 <Text style={styles.volume}>{company.deliveringAmount}</Text>
           </Text>
-        </View>
+        </PlainBox>
         {waybill.grabbingWaybillStatus !== QUOTED_GRAB_STATUS ? (
           <BrandButton label="抢单报价" size="small" onPress={() => onQuote(waybill)} />
         ) : null}
-      </View>
-      <View style={styles.divider} />
+      </PlainBox>
       <StatusTimeline
         sendingAddressInfo={goods.sendingAddressInfo}
         receivingAddressInfo={goods.receivingAddressInfo}
@@ -54,14 +54,14 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
       <Text style={styles.requirements} testID="waybill-requirements">
         {requirementsText(goods)}
       </Text>
-      <View style={styles.foot}>
+      <PlainBox style={styles.foot}>
         <Text style={styles.special} numberOfLines={1} ellipsizeMode="tail">
           {waybill.specialRequirement}
         </Text>
         <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
           <Text style={styles.details}>查看详情</Text>
         </Pressable>
-      </View>
+      </PlainBox>
     </Pressable>
   );
 });
@@ -75,12 +75,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
-  head: { flexDirection: 'row', alignItems: 'center' },
+  // The line under the head is its border, with the divider's spacing: one box fewer per card.
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: spacing.sm,
+    marginBottom: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   company: { flex: 1, marginHorizontal: spacing.sm },
   companyName: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
   volumes: { marginTop: spacing.xxs, fontSize: fontSizes.small, color: colors.textHint },
   volume: { color: colors.brand },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: spacing.sm },
   requirements: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textGrey },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   special: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },

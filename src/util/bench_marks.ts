@@ -12,6 +12,10 @@ export interface BenchProbe {
   answers: Array<{ path: string; at: number }>;
   /** Renders of list rows, counted from the start; a benchmark takes differences. */
   rowRenders: number;
+  /** Per list row key: the time of the row's first commit (its layout effect). */
+  committed: Record<string, number>;
+  /** Per list row key: the start of the frame that followed the row's first commit (its animation frame). */
+  framed: Record<string, number>;
   /** Per list row key: the time of the first task after the frame that followed the row's first commit. */
   painted: Record<string, number>;
   /** Subscriptions to the state components that have not been ended. */
@@ -23,7 +27,7 @@ let pendingPaint: string[] = [];
 
 function theProbe(): BenchProbe {
   if (!probe) {
-    probe = { answers: [], rowRenders: 0, painted: {}, liveSubscriptions: 0 };
+    probe = { answers: [], rowRenders: 0, committed: {}, framed: {}, painted: {}, liveSubscriptions: 0 };
     (globalThis as { __bench?: BenchProbe }).__bench = probe;
   }
   return probe;
@@ -48,9 +52,12 @@ export function markRowRender(): void {
 export function markRowCommitted(key: string): void {
   if (!benchMarksOn) return;
   const p = theProbe();
+  if (p.committed[key] === undefined) p.committed[key] = performance.now();
   pendingPaint.push(key);
   if (pendingPaint.length > 1) return;
   requestAnimationFrame(() => {
+    const framedAt = performance.now();
+    for (const k of pendingPaint) if (p.framed[k] === undefined) p.framed[k] = framedAt;
     setTimeout(() => {
       const at = performance.now();
       for (const k of pendingPaint) if (p.painted[k] === undefined) p.painted[k] = at;
