@@ -65,11 +65,13 @@ export function SplashPage() {
         );
       }
       firstScreenShown();
-      // The next page is fetched while the splash waits, so its push finds it there; the login page is
-      // built then as well, hidden below the splash, so that its push only has to show it.
-      const ahead = nextRoute(user.current).name;
-      if (ahead === '/login') buildAhead(ahead);
-      else preloadNamed(ahead);
+      // The next page is fetched while the splash waits, so its push finds it there. The login page is
+      // built then as well, hidden below the splash, so that its push only has to show it; not while a
+      // stored sign-in may still send the driver home.
+      preloadNamed(nextRoute(user.current).name);
+      void authentic.restoring().then(() => {
+        if (!cancelled && nextRoute(user.current).name === '/login') buildAhead('/login');
+      });
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       // A sign-in read from the store before now waits for nothing but the code that decodes it, which
       // the next page needs as well; one still in the store is not waited for.
