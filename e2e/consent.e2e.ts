@@ -21,10 +21,18 @@ describe('first start in the browser', () => {
     await page.getByText('注册 / 登录').waitFor();
     await app.screenshot('after-consent');
 
-    // The consent is kept: a reload goes straight on.
+    // The consent is kept: a reload goes straight on, to a login page built while the splash waited.
     await page.reload();
     await page.getByText('注册 / 登录').waitFor();
     expect(await page.getByText('不同意并退出').count()).toBe(0);
+    // The phone field takes the focus when the page is shown, as it does when the page mounts shown.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === '请输入手机号码',
+      null,
+      {
+        timeout: 2000,
+      },
+    );
     expect(app.errors).toEqual([]);
   });
 

@@ -3,7 +3,14 @@ import { LocalStorage, StorageKeys } from '../db/local_storage';
 import { User } from '../model/user';
 import * as host from '../platform/host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
-import { canPop, pop, pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from '../routes/navigator';
+import {
+  canPop,
+  currentRouteName,
+  pop,
+  pushNamed,
+  pushNamedAndRemoveAll,
+  pushReplacementNamed,
+} from '../routes/navigator';
 import type { RouteName } from '../routes/route_args';
 import { userJson } from '../test/fixtures';
 import { startLocalServer } from '../test/local_server';
@@ -111,6 +118,22 @@ describe('start-up', () => {
     expect(await screen.findByText('不同意并退出')).toBeTruthy();
     warn.mockRestore();
     error.mockRestore();
+  });
+});
+
+describe('the login page built during the splash', () => {
+  it('is there below the splash before its push, and the push shows that same page', async () => {
+    storeWith({});
+    renderApp();
+    const hidden = { includeHiddenElements: true };
+    const built = await screen.findByPlaceholderText(LOGIN_PAGE, hidden, { timeout: 3000 });
+    expect(currentRouteName()).toBe('/');
+    expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
+    await waitFor(() => expect(currentRouteName()).toBe('/login'), { timeout: 3000 });
+    // Not mounted again: the field the driver sees is the one built while the splash waited.
+    expect(screen.getByPlaceholderText(LOGIN_PAGE)).toBe(built);
+    expect(canPop()).toBe(false);
+    expect(screen.queryByLabelText('川驿通司机版', hidden)).toBeNull();
   });
 });
 

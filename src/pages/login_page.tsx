@@ -24,6 +24,7 @@ import {
 } from '../blocs/login/login_state';
 import type { User } from '../model/user';
 import { pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { useFocusWhenShown } from '../routes/shown_focus';
 import { BrandButton } from '../ui/brand_button';
 import { RoundCheckBox } from '../ui/round_check_box';
 import { colors, fontSizes, spacing } from '../ui/theme';
@@ -138,7 +139,9 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
+  const phoneInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);
+  const focusAtMount = useFocusWhenShown(phoneInput);
 
   const login = () => {
     const problem = loginFieldsProblem(phone, code, agreed);
@@ -157,13 +160,14 @@ export function LoginPage() {
       <View style={styles.form}>
         <View style={styles.inputRow}>
           <TextInput
+            ref={phoneInput}
             style={styles.input}
             value={phone}
             onChangeText={setPhone}
             placeholder="请输入手机号码"
             placeholderTextColor={colors.textHint}
             keyboardType="default"
-            autoFocus
+            autoFocus={focusAtMount}
             returnKeyType="next"
             onSubmitEditing={() => codeInput.current?.focus()}
             submitBehavior="submit"

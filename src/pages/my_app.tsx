@@ -99,7 +99,12 @@ function RouteScreen({ route }: ScreenProps & { route: { name: string } }) {
   // Chosen once per screen: a page that arrives later must not remount in place of its fetcher.
   const [Page] = useState(() => pageNow(name));
   const arg = route.params ? routeArg(route.params.__id) : undefined;
-  return <PageFrame>{Page ? <Page arg={arg} /> : <FetchedPage name={name} arg={arg} />}</PageFrame>;
+  // The navigator renders the screen again when its route moves (a page built ahead being shown, a
+  // route below being removed); the page itself renders again only for another argument.
+  return useMemo(
+    () => <PageFrame>{Page ? <Page arg={arg} /> : <FetchedPage name={name} arg={arg} />}</PageFrame>,
+    [Page, name, arg],
+  );
 }
 
 function FallbackScreen({ route }: ScreenProps) {

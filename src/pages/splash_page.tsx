@@ -8,7 +8,7 @@ import { LocalStorage, StorageKeys } from '../db/local_storage';
 import type { User } from '../model/user';
 import { exitApp, hostFlavor } from '../platform/host';
 import { firstScreenShown } from '../routes/first_screen';
-import { preloadNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { buildAhead, preloadNamed, pushNamedAndRemoveAll } from '../routes/navigator';
 import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
 import { LogUtil } from '../util/log_util';
@@ -65,8 +65,13 @@ export function SplashPage() {
         );
       }
       firstScreenShown();
-      // The next page is fetched while the splash waits, so its push finds it there.
+      // The next page is fetched while the splash waits, so its push finds it there. The login page is
+      // built then as well, hidden below the splash, so that its push only has to show it; not while a
+      // stored sign-in may still send the driver home.
       preloadNamed(nextRoute(user.current).name);
+      void authentic.restoring().then(() => {
+        if (!cancelled && nextRoute(user.current).name === '/login') buildAhead('/login');
+      });
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       // A sign-in read from the store before now waits for nothing but the code that decodes it, which
       // the next page needs as well; one still in the store is not waited for.

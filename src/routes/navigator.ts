@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type React from 'react';
 import { LogUtil } from '../util/log_util';
-import type { RouteArgList, RouteName } from './route_args';
+import type { RouteArgList, RouteArgs, RouteName } from './route_args';
 
 /**
  * The app's imperative navigation: named routes, awaited results, clearing the stack and dialog routes.
@@ -47,6 +47,44 @@ export function preloadNamed(name: RouteName): void {
   pageLoading(name)?.catch(() => {
     // The push that needs the page asks again and reports the failure.
   });
+}
+
+/**
+ * Builds a route's page ahead of its push, hidden below the top one, so that a later
+ * `pushNamedAndRemoveAll` of the name shows the page already built instead of mounting it then. For
+ * routes that take no argument; one built ahead that nobody pushes goes with the next reset.
+ */
+export function buildAhead<K extends RouteName>(name: undefined extends RouteArgs[K] ? K : never): void {
+  whenPageReady(
+    name,
+    () => {
+      if (!navigationRef.isReady() || builtAhead(name)) return;
+      navigationRef.dispatch(
+        CommonActions.preload(screenFor(name), { __id: register(name, undefined, () => {}) }),
+      );
+    },
+    () => {},
+  );
+}
+
+interface StackRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+/** The route of `name` built ahead and not yet shown, if there is one. */
+function builtAhead(name: string): (StackRoute & { params: RouteParams }) | undefined {
+  const preloaded = rootPreloaded();
+  return preloaded.find((route) => {
+    const id = (route.params as RouteParams | undefined)?.__id;
+    return id !== undefined && entries.get(id)?.name === name;
+  }) as (StackRoute & { params: RouteParams }) | undefined;
+}
+
+function rootPreloaded(): readonly StackRoute[] {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (state as { preloadedRoutes?: StackRoute[] } | undefined)?.preloadedRoutes ?? [];
 }
 
 /** The tail of the pushes still waiting for their page; a later push must not overtake an earlier one. */
@@ -126,7 +164,7 @@ export function dialogEntry(id: number): DialogEntry | undefined {
 function liveIds(): Set<number> {
   const ids = new Set<number>();
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  for (const route of state?.routes ?? []) {
+  for (const route of [...(state?.routes ?? []), ...rootPreloaded()]) {
     const id = (route.params as RouteParams | undefined)?.__id;
     if (id !== undefined) ids.add(id);
   }
@@ -175,9 +213,24 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
   name: K,
   ...[arg]: RouteArgList<K>
 ): Promise<R | undefined> {
-  return navigate(name, arg, (screen, params) =>
-    CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }),
-  );
+  return new Promise<unknown>((resolve) => {
+    whenPageReady(
+      name,
+      () => {
+        // A page built ahead becomes the only route under its own key, so its screen stays mounted; the
+        // push's awaiter takes over its entry.
+        const ahead = arg === undefined ? builtAhead(name) : undefined;
+        const entry = ahead && entries.get(ahead.params.__id);
+        if (ahead && entry) entry.resolve = resolve;
+        const route =
+          ahead && entry
+            ? { key: ahead.key, name: ahead.name, params: ahead.params }
+            : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+      },
+      () => resolve(undefined),
+    );
+  }) as Promise<R | undefined>;
 }
 
 /** Closes the top route, handing `result` to whoever awaited it. */

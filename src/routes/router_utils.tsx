@@ -53,6 +53,12 @@ export const Right2LeftRouter: StackNavigationOptions = {
   },
 };
 
+/**
+ * The first page: never pushed, and gone at once when the page after it takes its place (that page may
+ * already be built below it, which would otherwise play as going back to it).
+ */
+export const FirstPageRouter: StackNavigationOptions = { ...Right2LeftRouter, animation: 'none' };
+
 /** The transparent, dimmed route that modal dialogs open on. */
 export const DialogRouter: StackNavigationOptions = {
   presentation: 'transparentModal',

@@ -1,11 +1,11 @@
 import { FALLBACK_SCREEN } from './navigator';
 import type { RouteName } from './route_args';
-import { NoAnimRouter, Right2LeftRouter } from './router_utils';
+import { FirstPageRouter, NoAnimRouter, Right2LeftRouter } from './router_utils';
 import { UnitRouter } from './unit_router';
 
 describe('UnitRouter.generateRoute', () => {
   it.each([
-    ['/', '/', Right2LeftRouter],
+    ['/', '/', FirstPageRouter],
     ['/login', '/login', NoAnimRouter],
     ['/web_view', '/web_view', Right2LeftRouter],
     ['/ios_demo', '/ios_demo', Right2LeftRouter],

@@ -4,7 +4,7 @@ import { SplashPage } from '../pages/splash_page';
 import { type Later, loadLater } from './later_chunk';
 import { FALLBACK_SCREEN } from './navigator';
 import type { PageProps, RouteName } from './route_args';
-import { NoAnimRouter, Right2LeftRouter } from './router_utils';
+import { FirstPageRouter, NoAnimRouter, Right2LeftRouter } from './router_utils';
 
 type PageOf<K extends RouteName> = React.ComponentType<PageProps<K>>;
 
@@ -28,7 +28,7 @@ export type RouteTable = { readonly [K in RouteName]?: RouteSpec<K> };
 
 /** Every named route with its page and transition; names compare as exact, case-sensitive texts. */
 export const routeTable: RouteTable = {
-  '/': { page: SplashPage, transition: Right2LeftRouter },
+  '/': { page: SplashPage, transition: FirstPageRouter },
   '/login': { load: later('LoginPage'), transition: NoAnimRouter },
   '/web_view': { load: later('WebViewPage'), transition: Right2LeftRouter },
   '/driver_info': { load: later('DriverInfoPage'), transition: Right2LeftRouter },
