@@ -140,10 +140,20 @@ function navigate<R>(
   arg: unknown,
   action: (screen: string, params: RouteParams) => Parameters<typeof navigationRef.dispatch>[0],
 ): Promise<R | undefined> {
+  return onceReady(name, (resolve) =>
+    navigationRef.dispatch(action(screenFor(name), { __id: register(name, arg, resolve) })),
+  );
+}
+
+/** Runs `go` once the page of `name` is there; the promise is what the route hands back, or nothing. */
+function onceReady<R>(
+  name: string,
+  go: (resolve: (result: unknown) => void) => void,
+): Promise<R | undefined> {
   return new Promise<unknown>((resolve) => {
     whenPageReady(
       name,
-      () => navigationRef.dispatch(action(screenFor(name), { __id: register(name, arg, resolve) })),
+      () => go(resolve),
       () => resolve(undefined),
     );
   }) as Promise<R | undefined>;
@@ -213,24 +223,18 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
   name: K,
   ...[arg]: RouteArgList<K>
 ): Promise<R | undefined> {
-  return new Promise<unknown>((resolve) => {
-    whenPageReady(
-      name,
-      () => {
-        // A page built ahead becomes the only route under its own key, so its screen stays mounted; the
-        // push's awaiter takes over its entry.
-        const ahead = arg === undefined ? builtAhead(name) : undefined;
-        const entry = ahead && entries.get(ahead.params.__id);
-        if (ahead && entry) entry.resolve = resolve;
-        const route =
-          ahead && entry
-            ? { key: ahead.key, name: ahead.name, params: ahead.params }
-            : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
-      },
-      () => resolve(undefined),
-    );
-  }) as Promise<R | undefined>;
+  return onceReady(name, (resolve) => {
+    // A page built ahead becomes the only route under its own key, so its screen stays mounted; the
+    // push's awaiter takes over its entry.
+    const ahead = arg === undefined ? builtAhead(name) : undefined;
+    const entry = ahead && entries.get(ahead.params.__id);
+    if (ahead && entry) entry.resolve = resolve;
+    const route =
+      ahead && entry
+        ? { key: ahead.key, name: ahead.name, params: ahead.params }
+        : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  });
 }
 
 /** Closes the top route, handing `result` to whoever awaited it. */
