@@ -4,10 +4,10 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export type BrandButtonLook = 'filled' | 'outline';
@@ -114,9 +114,9 @@ export const BrandButton = memo(function BrandButton({
       {busy ? (
         <ActivityIndicator size="small" color={lookPreset.spinner} testID={spinnerTestID} />
       ) : (
-        <Text style={[lookPreset.text, sizePreset.text]} numberOfLines={1}>
+        <PlainText style={[lookPreset.text, sizePreset.text]} numberOfLines={1}>
           {label}
-        </Text>
+        </PlainText>
       )}
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { hexColor } from '../util/hex_color';
 import { fillStyle, prepareFills } from './fill_style';
 import { PlainBox } from './plain_box';
+import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export const AVATAR_PALETTE: readonly string[] = [
@@ -88,7 +89,7 @@ export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAv
       importantForAccessibility="no-hide-descendants"
       testID="my-avatar"
     >
-      <Text style={styles.letter}>{avatarLetter(companyName)}</Text>
+      <PlainText style={styles.letter}>{avatarLetter(companyName)}</PlainText>
     </PlainBox>
   );
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
 import { fillStyle, prepareFills } from './fill_style';
 import { PlainBox } from './plain_box';
+import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export type StopKind = 'loading' | 'unloading';
@@ -41,10 +42,10 @@ function StopTexts({ address }: { address: IngAddressInfo }) {
   const { place, detail } = stopTexts(address);
   return (
     <>
-      <Text style={styles.place}>{place}</Text>
-      <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+      <PlainText style={styles.place}>{place}</PlainText>
+      <PlainText style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
         {detail}
-      </Text>
+      </PlainText>
     </>
   );
 }

@@ -5,6 +5,7 @@ import { requirementsText } from '../util/waybill_texts';
 import { BrandButton } from './brand_button';
 import { MyAvatar } from './my_avatar';
 import { PlainBox } from './plain_box';
+import { PlainText } from './plain_text';
 import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
 
@@ -35,9 +36,9 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
       <PlainBox style={styles.head}>
         <MyAvatar companyName={company.companyName} index={index} />
         <PlainBox style={styles.company}>
-          <Text style={styles.companyName} numberOfLines={1}>
+          <PlainText style={styles.companyName} numberOfLines={1}>
             {company.companyName}
-          </Text>
+          </PlainText>
           <Text style={styles.volumes}>
             交易量 <Text style={styles.volume}>{company.tradingVolume}</Text>
             {'    '}发货量 <Text style={styles.volume}>{company.deliveringAmount}</Text>
@@ -51,15 +52,15 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
         sendingAddressInfo={goods.sendingAddressInfo}
         receivingAddressInfo={goods.receivingAddressInfo}
       />
-      <Text style={styles.requirements} testID="waybill-requirements">
+      <PlainText style={styles.requirements} testID="waybill-requirements">
         {requirementsText(goods)}
-      </Text>
+      </PlainText>
       <PlainBox style={styles.foot}>
-        <Text style={styles.special} numberOfLines={1} ellipsizeMode="tail">
+        <PlainText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
           {waybill.specialRequirement}
-        </Text>
+        </PlainText>
         <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
-          <Text style={styles.details}>查看详情</Text>
+          <PlainText style={styles.details}>查看详情</PlainText>
         </Pressable>
       </PlainBox>
     </Pressable>

@@ -1,0 +1,7 @@
+import { Text } from 'react-native';
+
+/**
+ * A text of one run that only lays out and paints: no press, no layout callback, no ref, no text inside it.
+ * On phones it is the platform text; the web build draws a lighter one (see the `.web` file).
+ */
+export const PlainText = Text;

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
+// @ts-expect-error: the web library has no type declarations; its element factory takes a tag and props.
+import { unstable_createElement } from 'react-native-web';
+
+const createElement = unstable_createElement as (tag: string, props: object) => ReactNode;
+
+/**
+ * The web's text runs a dozen hooks per element (layout callbacks, the touch responder, locale, ref methods)
+ * and a context provider for the texts inside it; a card's plain texts use none of them. This is the same div
+ * with the same reset, the same one-line cut and the same direction, without them. It must not sit inside
+ * another text, nor hold one.
+ */
+export function PlainText({ style, numberOfLines, testID, children }: TextProps) {
+  return createElement('div', {
+    style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
+    dir: 'auto',
+    testID,
+    children,
+  });
+}
+
+// The text's own reset (a reset rule under the atomic ones, as the text's is) and its one-line cut. The reset
+// holds web values that the phone's style types do not know (the `font` shorthand, `textAlign: 'start'`).
+const styles = StyleSheet.create({
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  } as TextStyle,
+});
