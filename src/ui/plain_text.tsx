@@ -5,3 +5,6 @@ import { Text } from 'react-native';
  * On phones it is the platform text; the web build draws a lighter one (see the `.web` file).
  */
 export const PlainText = Text;
+
+/** A run inside a `PlainText` with a look of its own; on phones a text inside the text. */
+export const PlainSpan = Text;

@@ -1,23 +1,24 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
-// @ts-expect-error: the web library has no type declarations; its element factory takes a tag and props.
-import { unstable_createElement } from 'react-native-web';
-
-const createElement = unstable_createElement as (tag: string, props: object) => ReactNode;
+import { lightElement } from './light_element.web';
 
 /**
  * The web's text runs a dozen hooks per element (layout callbacks, the touch responder, locale, ref methods)
  * and a context provider for the texts inside it; a card's plain texts use none of them. This is the same div
  * with the same reset, the same one-line cut and the same direction, without them. It must not sit inside
- * another text, nor hold one.
+ * another text; what it holds is strings and `PlainSpan`s.
  */
 export function PlainText({ style, numberOfLines, testID, children }: TextProps) {
-  return createElement('div', {
+  return lightElement('div', {
     style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
     dir: 'auto',
     testID,
     children,
   });
+}
+
+/** A run inside a `PlainText` with a look of its own, as a text inside a text is drawn on the web. */
+export function PlainSpan({ style, testID, children }: TextProps) {
+  return lightElement('span', { style: [styles.textHasAncestor$raw, style], testID, children });
 }
 
 // The text's own reset (a reset rule under the atomic ones, as the text's is) and its one-line cut. The reset
@@ -37,6 +38,22 @@ const styles = StyleSheet.create({
     textAlign: 'start',
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as unknown as TextStyle,
+  textHasAncestor$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'inherit',
+    display: 'inline',
+    font: 'inherit',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'inherit',
+    textDecoration: 'none',
+    whiteSpace: 'inherit',
     wordWrap: 'break-word',
   } as unknown as TextStyle,
   textOneLine: {

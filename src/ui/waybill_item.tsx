@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { WaybillModel } from '../model/waybill_model';
 import { requirementsText } from '../util/waybill_texts';
 import { BrandButton } from './brand_button';
+import { LightPressable } from './light_pressable';
 import { MyAvatar } from './my_avatar';
 import { PlainBox } from './plain_box';
-import { PlainText } from './plain_text';
+import { PlainSpan, PlainText } from './plain_text';
 import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
 
@@ -27,7 +28,7 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
   const open = () => onOpen(waybill);
   return (
     // The whole card opens the order for a finger; "查看详情" is the same action for screen readers.
-    <Pressable
+    <LightPressable
       style={styles.card}
       onPress={open}
       accessible={false}
@@ -39,10 +40,10 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
           <PlainText style={styles.companyName} numberOfLines={1}>
             {company.companyName}
           </PlainText>
-          <Text style={styles.volumes}>
-            交易量 <Text style={styles.volume}>{company.tradingVolume}</Text>
-            {'    '}发货量 <Text style={styles.volume}>{company.deliveringAmount}</Text>
-          </Text>
+          <PlainText style={styles.volumes}>
+            交易量 <PlainSpan style={styles.volume}>{company.tradingVolume}</PlainSpan>
+            {'    '}发货量 <PlainSpan style={styles.volume}>{company.deliveringAmount}</PlainSpan>
+          </PlainText>
         </PlainBox>
         {waybill.grabbingWaybillStatus !== QUOTED_GRAB_STATUS ? (
           <BrandButton label="抢单报价" size="small" onPress={() => onQuote(waybill)} />
@@ -59,11 +60,11 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
         <PlainText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
           {waybill.specialRequirement}
         </PlainText>
-        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
+        <LightPressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
           <PlainText style={styles.details}>查看详情</PlainText>
-        </Pressable>
+        </LightPressable>
       </PlainBox>
-    </Pressable>
+    </LightPressable>
   );
 });
 
