@@ -27,3 +27,8 @@ if (require.resolve('axios').includes('/browser/')) {
   axios.defaults.adapter = (config: Record<string, unknown>) =>
     fetchAdapter({ ...config, onDownloadProgress: undefined, onUploadProgress: undefined });
 }
+
+// An answer's log lines are written in a task after it (see `LogUtil.later`); each test's go to its own sinks.
+afterEach(() => {
+  require('./src/util/log_util').LogUtil.flush();
+});

@@ -22,6 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { benchMarksOn, markRowCommitted, markRowRender } from '../util/bench_marks';
+import { ListCell } from './list_cell';
 import { colors, fontSizes, spacing } from './theme';
 
 export interface ScrollMetrics {
@@ -217,6 +218,7 @@ export function RefreshList<T>({
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onScroll={onScroll}

@@ -8,6 +8,11 @@
  *   an answer or stored text that did not decode). Reports go to the console's error stream whole, with the
  *   error object, so that its stack survives.
  * Neither voice ever carries the bearer token or the SMS code.
+ *
+ * A debug line that is costly to make and comes while the screen waits (an answer's body, which is copied
+ * without its secrets and written out in pieces) can be handed over as `later`: it is made and written in
+ * a task of its own once the current one is done, so an answer's rows are drawn before its log is. Lines
+ * keep their order: any other line, and any failure report, first writes out what is waiting.
  */
 export type FailureSink = (message: string, error?: unknown) => void;
 
@@ -16,22 +21,62 @@ function consoleFailure(message: string, error?: unknown): void {
   else console.error(message, error);
 }
 
+let waiting: Array<() => string> = [];
+let flushPosted = false;
+
 export const LogUtil = {
   maxLength: 800,
   _sink: (line: string) => console.log(line),
   _failureSink: consoleFailure as FailureSink,
 
+  /** Lines still waiting go to the sinks they were handed to, before these change. */
   init(sink?: (line: string) => void, failureSink?: FailureSink): void {
+    LogUtil.flush();
     if (sink) LogUtil._sink = sink;
     if (failureSink) LogUtil._failureSink = failureSink;
   },
 
   d(message: string): void {
-    for (const line of cutLines(message, LogUtil.maxLength)) LogUtil._sink(line);
+    LogUtil.flush();
+    LogUtil._write(message);
+  },
+
+  /** A debug line made and written after the current task; see above. */
+  later(make: () => string): void {
+    waiting.push(make);
+    if (flushPosted) return;
+    flushPosted = true;
+    setTimeout(() => {
+      flushPosted = false;
+      LogUtil.flush();
+    }, 0);
+  },
+
+  /** Writes out the lines handed over as `later` that are still waiting. */
+  flush(): void {
+    while (waiting.length > 0) {
+      const makers = waiting;
+      waiting = [];
+      for (const make of makers) {
+        let message: string;
+        try {
+          message = make();
+        } catch (error) {
+          LogUtil._failureSink('a log line could not be made', error);
+          continue;
+        }
+        LogUtil._write(message);
+      }
+    }
   },
 
   e(message: string, error?: unknown): void {
+    LogUtil.flush();
     LogUtil._failureSink(message, error);
+  },
+
+  _write(message: string): void {
+    for (const line of cutLines(message, LogUtil.maxLength)) LogUtil._sink(line);
   },
 };
 

@@ -107,6 +107,7 @@ describe('the API client', () => {
     }));
     await api().post('/user/register/account', { phone: '13800000000', code: '654321', userType: 0 });
     HttpUtil.getInstance().clearToken();
+    LogUtil.flush();
 
     const log = lines.join('\n');
     expect(log).toContain(`===onRequest->baseUrl:${server.url}`);
@@ -155,6 +156,7 @@ describe('what the request log never shows', () => {
     await client()
       .post('/two', photoFields)
       .catch(() => {});
+    LogUtil.flush();
     const log = lines.join('\n');
     expect(log).toContain('===onResponse->data:');
     expect(log).toContain('===onError->response:');

@@ -69,13 +69,13 @@ export class LogsInterceptors implements Interceptor {
     return request;
   }
 
+  /** Written after the answer's own task: the caller draws what it brings first (see `LogUtil.later`). */
   onResponse(response: HttpResponse): HttpResponse {
-    LogUtil.d(`===onResponse->headers:${mapText(response.headers)}`);
-    LogUtil.d(`===onResponse->statusCode:${response.status}`);
-    LogUtil.d(`===onResponse->realUri:${response.realUri}`);
-    if (response.data !== undefined) {
-      LogUtil.d(`===onResponse->data:${this.answerText(response.data)}`);
-    }
+    const { headers, status, realUri, data } = response;
+    LogUtil.later(() => `===onResponse->headers:${mapText(headers)}`);
+    LogUtil.later(() => `===onResponse->statusCode:${status}`);
+    LogUtil.later(() => `===onResponse->realUri:${realUri}`);
+    if (data !== undefined) LogUtil.later(() => `===onResponse->data:${this.answerText(data)}`);
     return response;
   }
 
