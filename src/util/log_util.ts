@@ -10,9 +10,10 @@
  * Neither voice ever carries the bearer token or the SMS code.
  *
  * A debug line that is costly to make and comes while the screen waits (an answer's body, which is copied
- * without its secrets and written out in pieces) can be handed over as `later`: it is made and written in
- * a task of its own once the current one is done, so an answer's rows are drawn before its log is. Lines
- * keep their order: any other line, and any failure report, first writes out what is waiting.
+ * without its secrets and written out in pieces) can be handed over as `later`: it is made and written
+ * when the app is next idle (after the frame that draws what the answer brought, within a second at most),
+ * so an answer's rows are on the screen before its log is written. Lines keep their order: any other line,
+ * and any failure report, first writes out what is waiting.
  */
 export type FailureSink = (message: string, error?: unknown) => void;
 
@@ -23,6 +24,16 @@ function consoleFailure(message: string, error?: unknown): void {
 
 let waiting: Array<() => string> = [];
 let flushPosted = false;
+/** The longest a waiting line waits for the app to be idle. */
+const MOST_WAIT_MS = 1000;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: MOST_WAIT_MS });
+  else setTimeout(run, 0);
+}
 
 export const LogUtil = {
   maxLength: 800,
@@ -41,15 +52,15 @@ export const LogUtil = {
     LogUtil._write(message);
   },
 
-  /** A debug line made and written after the current task; see above. */
+  /** A debug line made and written when the app is next idle; see above. */
   later(make: () => string): void {
     waiting.push(make);
     if (flushPosted) return;
     flushPosted = true;
-    setTimeout(() => {
+    whenIdle(() => {
       flushPosted = false;
       LogUtil.flush();
-    }, 0);
+    });
   },
 
   /** Writes out the lines handed over as `later` that are still waiting. */
