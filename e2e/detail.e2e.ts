@@ -56,11 +56,14 @@ async function signInDriver(page: Page): Promise<void> {
 
 const detailShown = (page: Page) => page.getByText('详情', { exact: true }).last().waitFor();
 
-/** An open load is found in the goods hall, opened from the home screen's search icon. */
+/**
+ * An open load is found in the goods hall, opened from the home screen's search icon. The card itself is
+ * focused and opened with Enter, as a driver with a keyboard would (other tests tap its "查看详情").
+ */
 async function openFromHall(page: Page, waybillId: string): Promise<void> {
   await page.getByRole('button', { name: '找货大厅', exact: true }).click();
   await page.getByRole('heading', { name: '找货大厅' }).waitFor();
-  await page.getByTestId(`waybill-item-${waybillId}`).getByRole('button', { name: '查看详情' }).click();
+  await page.getByTestId(`waybill-item-${waybillId}`).press('Enter');
   await detailShown(page);
 }
 

@@ -55,3 +55,42 @@ describe('LogUtil.e reports failures in a voice of its own', () => {
     });
   });
 });
+
+describe('LogUtil.later writes a costly line once the app is idle', () => {
+  it('keeps the order of all lines, and a failing line reports itself without stopping the rest', () => {
+    jest.useFakeTimers();
+    try {
+      const debug: string[] = [];
+      const failures: string[] = [];
+      LogUtil.init(
+        (line) => debug.push(line),
+        (message) => failures.push(message),
+      );
+      LogUtil.later(() => 'answer 1');
+      LogUtil.later(() => {
+        throw new Error('no text');
+      });
+      LogUtil.later(() => 'answer 2');
+      expect(debug).toEqual([]);
+      LogUtil.d('request 2');
+      LogUtil.later(() => 'answer 3');
+      LogUtil.e('handler failed');
+      LogUtil.later(() => 'answer 4');
+      jest.runAllTimers();
+      expect(debug).toEqual(['answer 1', 'answer 2', 'request 2', 'answer 3', 'answer 4']);
+      expect(failures).toEqual(['a log line could not be made', 'handler failed']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('writes what waits to the sink it was handed to before the sink changes', () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    LogUtil.init((line) => first.push(line));
+    LogUtil.later(() => 'x'.repeat(1000));
+    LogUtil.init((line) => second.push(line));
+    expect(first.map((l) => l.length)).toEqual([801, 199]);
+    expect(second).toEqual([]);
+  });
+});
