@@ -1,12 +1,6 @@
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { LightPressable } from './light_pressable';
 import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
@@ -95,15 +89,9 @@ export const BrandButton = memo(function BrandButton({
   const sizePreset = SIZES[size];
   const inert = disabled || (busy && !pressableWhileBusy);
   return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.base,
-        lookPreset.container,
-        sizePreset.container,
-        disabled && styles.disabled,
-        pressed && !inert && styles.pressed,
-        style,
-      ]}
+    <LightPressable
+      style={[styles.base, lookPreset.container, sizePreset.container, disabled && styles.disabled, style]}
+      pressedStyle={styles.pressed}
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
@@ -118,7 +106,7 @@ export const BrandButton = memo(function BrandButton({
           {label}
         </PlainText>
       )}
-    </Pressable>
+    </LightPressable>
   );
 });
 

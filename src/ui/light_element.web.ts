@@ -69,10 +69,17 @@ export interface LightProps {
   dir?: 'auto';
   role?: 'button';
   label?: string;
+  busy?: boolean;
+  /** Written as the web views write it: `aria-disabled`, and the native attribute on a button. */
+  disabled?: boolean;
   tabIndex?: number;
   type?: 'button';
   onClick?: (event: MouseEvent) => void;
   onKeyDown?: (event: KeyboardEvent) => void;
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerCancel?: () => void;
+  onPointerLeave?: () => void;
   children?: ReactNode;
 }
 
@@ -95,7 +102,7 @@ export interface KeyboardEvent {
  * boxes, texts and presses never use.
  */
 export function lightElement(tag: 'div' | 'span' | 'button', props: LightProps): ReactNode {
-  const { style, testID, hidden, label, children, ...rest } = props;
+  const { style, testID, hidden, label, busy, disabled, children, ...rest } = props;
   const resolved = resolveStyle(style);
   return createElement(
     tag,
@@ -106,6 +113,9 @@ export function lightElement(tag: 'div' | 'span' | 'button', props: LightProps):
       'data-testid': testID,
       'aria-hidden': hidden ? true : undefined,
       'aria-label': label,
+      'aria-busy': busy,
+      'aria-disabled': disabled,
+      disabled: tag === 'button' ? disabled : undefined,
     },
     children,
   );
