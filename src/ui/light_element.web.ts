@@ -29,8 +29,8 @@ function idOf(style: object): number {
 }
 
 /**
- * The objects of a style in the order they apply, as ids; falsy parts apply nothing and are left out, so
- * `[a, false, b]` and `[[a], b]` resolve alike. Null for a style with a part that is not an object.
+ * Collects the objects of a style in the order they apply, as ids; falsy parts apply nothing and are left
+ * out, so `[a, false, b]` and `[[a], b]` resolve alike. False for a style with a part that is not an object.
  */
 function keyOf(style: unknown, parts: number[]): boolean {
   if (style == null || style === false) return true;
