@@ -108,8 +108,32 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
       await page.screenshot({ path: file });
       return file;
     },
-    close: () => browser.close(),
+    async close() {
+      await writeWaitingLogs(context);
+      await browser.close();
+    },
   };
   opened.push(session);
   return session;
+}
+
+/**
+ * The app writes an answer's log lines when the page is next idle; an idle callback asked for now runs after
+ * those, so once it has run in every page the console has heard all of them and the log check sees them too.
+ */
+async function writeWaitingLogs(context: BrowserContext): Promise<void> {
+  await Promise.all(
+    context
+      .pages()
+      .map((p) =>
+        p
+          .evaluate(
+            () =>
+              new Promise<void>((resolve) =>
+                requestIdleCallback(() => setTimeout(resolve, 0), { timeout: 2000 }),
+              ),
+          )
+          .catch(() => {}),
+      ),
+  );
 }
