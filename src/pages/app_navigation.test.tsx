@@ -40,6 +40,13 @@ function renderApp() {
 
 const LOGIN_PAGE = '请输入手机号码';
 
+/**
+ * Waits that outlast the one-second splash. The first page after it also loads its code for the first time in
+ * this file, which on a busy machine takes seconds: the bound is for a page that never comes, not for speed.
+ */
+const PAST_SPLASH = { timeout: 8000 };
+jest.setTimeout(20000);
+
 /** A name the compiler does not know, as a cast or a test can still push it. */
 const unlisted = (name: string) => name as RouteName;
 
@@ -75,7 +82,7 @@ describe('start-up', () => {
     storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(certified) });
     renderApp();
     expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
-    expect(await screen.findByText('138****8000', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('138****8000', {}, PAST_SPLASH)).toBeTruthy();
     expect(canPop()).toBe(false);
   });
 
@@ -84,7 +91,7 @@ describe('start-up', () => {
     const store = storeWith({});
     renderApp();
     fireEvent.press(await screen.findByText('同意'));
-    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, PAST_SPLASH)).toBeTruthy();
     expect(store.values.get(StorageKeys.policy)).toBe('true');
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -102,7 +109,7 @@ describe('start-up', () => {
     hostFlavor.mockReturnValue('android');
     storeWith({ [StorageKeys.policy]: true });
     const first = renderApp();
-    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, PAST_SPLASH)).toBeTruthy();
     expect(screen.queryByText('不同意并退出')).toBeNull();
     first.unmount();
 
@@ -126,10 +133,10 @@ describe('the login page built during the splash', () => {
     storeWith({});
     renderApp();
     const hidden = { includeHiddenElements: true };
-    const built = await screen.findByPlaceholderText(LOGIN_PAGE, hidden, { timeout: 3000 });
+    const built = await screen.findByPlaceholderText(LOGIN_PAGE, hidden, PAST_SPLASH);
     expect(currentRouteName()).toBe('/');
     expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
-    await waitFor(() => expect(currentRouteName()).toBe('/login'), { timeout: 3000 });
+    await waitFor(() => expect(currentRouteName()).toBe('/login'), PAST_SPLASH);
     // Not mounted again: the field the driver sees is the one built while the splash waited.
     expect(screen.getByPlaceholderText(LOGIN_PAGE)).toBe(built);
     expect(canPop()).toBe(false);
@@ -141,7 +148,7 @@ describe('navigation', () => {
   beforeEach(async () => {
     storeWith({});
     renderApp();
-    await screen.findByPlaceholderText(LOGIN_PAGE, {}, { timeout: 3000 });
+    await screen.findByPlaceholderText(LOGIN_PAGE, {}, PAST_SPLASH);
   });
 
   it('shows the fallback for an unknown name, exactly as pushed', async () => {

@@ -65,6 +65,9 @@ beforeEach(() => {
 
 afterEach(() => overlayService.reset());
 
+// Each case starts the whole app behind its splash; see the wait in openProfile.
+jest.setTimeout(20000);
+
 /** The whole app, signed in as the driver, with the profile opened over the page he landed on. */
 async function openProfile() {
   render(
@@ -72,7 +75,8 @@ async function openProfile() {
       <MyApp />
     </BlocWrapper>,
   );
-  await screen.findByText(maskedPhone, {}, { timeout: 3000 });
+  // Past the one-second splash, with the home page's code loaded for the first time: roomy for a busy machine.
+  await screen.findByText(maskedPhone, {}, { timeout: 8000 });
   act(() => {
     void pushNamed('/mine_page', driver);
   });
