@@ -1,5 +1,8 @@
 /** Two worlds: the app under the React Native preset, and Node-side code (servers, benchmarks). */
 module.exports = {
+  // A test that first reaches the code loaded after sign-in makes jest compile every page, which on a fresh
+  // checkout (no transform cache) and a busy machine takes seconds: the bound is for a test that hangs.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -44,8 +44,7 @@ const LOGIN_PAGE = '请输入手机号码';
  * Waits that outlast the one-second splash. The first page after it also loads its code for the first time in
  * this file, which on a busy machine takes seconds: the bound is for a page that never comes, not for speed.
  */
-const PAST_SPLASH = { timeout: 8000 };
-jest.setTimeout(20000);
+const PAST_SPLASH = { timeout: 20000 };
 
 /** A name the compiler does not know, as a cast or a test can still push it. */
 const unlisted = (name: string) => name as RouteName;

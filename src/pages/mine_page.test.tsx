@@ -65,9 +65,6 @@ beforeEach(() => {
 
 afterEach(() => overlayService.reset());
 
-// Each case starts the whole app behind its splash; see the wait in openProfile.
-jest.setTimeout(20000);
-
 /** The whole app, signed in as the driver, with the profile opened over the page he landed on. */
 async function openProfile() {
   render(
@@ -76,7 +73,7 @@ async function openProfile() {
     </BlocWrapper>,
   );
   // Past the one-second splash, with the home page's code loaded for the first time: roomy for a busy machine.
-  await screen.findByText(maskedPhone, {}, { timeout: 8000 });
+  await screen.findByText(maskedPhone, {}, { timeout: 20000 });
   act(() => {
     void pushNamed('/mine_page', driver);
   });
