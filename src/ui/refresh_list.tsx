@@ -22,6 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { benchMarksOn, markRowCommitted, markRowRender } from '../util/bench_marks';
+import { AppendingList, countOf, itemAt } from './appending_list';
 import { ListCell } from './list_cell';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -213,31 +214,36 @@ export function RefreshList<T>({
     [statusText, onStatusPress],
   );
 
-  const list = (
-    <FlatList
-      data={data}
-      keyExtractor={keyExtractor}
-      renderItem={renderRow}
-      CellRendererComponent={ListCell}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      style={pullMode === 'gesture' ? styles.fill : style}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={
-        pullMode === 'native' && onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.brand]}
-            tintColor={colors.brand}
-          />
-        ) : undefined
-      }
-      testID={testID}
-    />
-  );
+  const listProps = {
+    data,
+    keyExtractor,
+    renderItem: renderRow,
+    CellRendererComponent: ListCell,
+    ListHeaderComponent: header,
+    ListFooterComponent: footer,
+    onScroll,
+    scrollEventThrottle: 16,
+    style: pullMode === 'gesture' ? styles.fill : style,
+    contentContainerStyle,
+    refreshControl:
+      pullMode === 'native' && onRefresh ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
+      ) : undefined,
+    testID,
+  };
+  // In the browser, where every render and commit of the list is work on the page's one thread, a page that
+  // arrives is drawn in one pass; phones keep the platform's list with its defaults.
+  const list =
+    Platform.OS === 'web' ? (
+      <AppendingList<T> {...listProps} getItem={itemAt} getItemCount={countOf} />
+    ) : (
+      <FlatList {...listProps} />
+    );
 
   if (pullMode === 'native' || !onRefresh) return list;
   return (
