@@ -13,17 +13,25 @@ const SMALL = 5;
 const LARGE = 1000;
 const ROUNDS = 7;
 
-async function measure(url: string, list: ListCase, held: number): Promise<Append[]> {
+/**
+ * The rounds of both lengths, taken in turns in one browser (the order swapped every round), so that a
+ * machine that grows busier or calmer during the run weighs on both sides of the ratio alike.
+ */
+async function measure(url: string, list: ListCase): Promise<{ small: Append[]; large: Append[] }> {
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
-    const appends: Append[] = [];
+    const small: Append[] = [];
+    const large: Append[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const page = await context.newPage();
-      appends.push(await appendPage(page, url, list, held));
-      await page.close();
+      const order = i % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL];
+      for (const held of order) {
+        const page = await context.newPage();
+        (held === SMALL ? small : large).push(await appendPage(page, url, list, held));
+        await page.close();
+      }
     }
-    return appends;
+    return { small, large };
   } finally {
     await browser.close();
   }
@@ -45,8 +53,7 @@ async function main(): Promise<void> {
     for (const list of LIST_CASES.filter(
       (l) => !process.env.BENCH_LISTS || process.env.BENCH_LISTS.includes(l.name),
     )) {
-      const small = await measure(site.url, list, SMALL);
-      const large = await measure(site.url, list, LARGE);
+      const { small, large } = await measure(site.url, list);
       const s = summary(small);
       const l = summary(large);
       for (const [label, held, m] of [
