@@ -184,9 +184,15 @@ test('request logs name the route, never a file id', async () => {
     });
     const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'a.jpg' }])).body
       .data as string;
-    await fetch(`${s.fileUrl}upload/${id}`);
-    await fetch(`${s.fileUrl}upload/${id}/thumb`);
-    await fetch(`${s.apiUrl}static/h5/agreement/${id}.html`);
+    // Each answer read to its end: the line is written once the answer has gone out, and closing the servers
+    // cuts off one still being sent.
+    for (const url of [
+      `${s.fileUrl}upload/${id}`,
+      `${s.fileUrl}upload/${id}/thumb`,
+      `${s.apiUrl}static/h5/agreement/${id}.html`,
+    ]) {
+      await (await fetch(url)).arrayBuffer();
+    }
     await s.close();
     expect(lines.some((l) => l.includes('GET /upload/:fileId 200'))).toBe(true);
     expect(lines.some((l) => l.includes('GET (no such path) 404'))).toBe(true);
