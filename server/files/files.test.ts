@@ -184,8 +184,9 @@ test('request logs name the route, never a file id', async () => {
     });
     const id = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: JPEG_BYTES, name: 'a.jpg' }])).body
       .data as string;
-    // Each answer read to its end: the line is written once the answer has gone out, and closing the servers
-    // cuts off one still being sent.
+    // Each answer read to its end, then its line awaited: the line is written once the server has seen the
+    // answer go out, which in one process can come after the client has read it, and closing the servers cuts
+    // off an answer still being sent.
     for (const url of [
       `${s.fileUrl}upload/${id}`,
       `${s.fileUrl}upload/${id}/thumb`,
@@ -193,9 +194,17 @@ test('request logs name the route, never a file id', async () => {
     ]) {
       await (await fetch(url)).arrayBuffer();
     }
+    const expected = [
+      'GET /upload/:fileId 200',
+      'GET (no such path) 404',
+      'GET /static/h5/agreement/:page 404',
+    ];
+    const logged = () => expected.filter((e) => lines.some((l) => l.includes(e)));
+    for (const until = Date.now() + 5000; logged().length < expected.length && Date.now() < until; ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await s.close();
-    expect(lines.some((l) => l.includes('GET /upload/:fileId 200'))).toBe(true);
-    expect(lines.some((l) => l.includes('GET (no such path) 404'))).toBe(true);
+    expect(logged()).toEqual(expected);
     expect(lines.filter((l) => l.includes(id))).toEqual([]);
   } finally {
     spy.mockRestore();
