@@ -105,6 +105,10 @@ describe('freight discovery in the browser', () => {
   });
 
   it('shows the running order of the demo driver over the drawn map, with his month and counters', async () => {
+    // Another file may have opened his messages already: a fresh assignment is news he has not read.
+    const console = consoleClient();
+    const fresh = await console.publishWaybill(load({ goodsName: '新指派' }));
+    await console.assign(fresh.waybillId, DEMO_DRIVER);
     app = await openApp();
     const { page } = app;
     const journal = page.waitForResponse((r) => r.url().includes('/driver/order/waybillJournaling'));
