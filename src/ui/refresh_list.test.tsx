@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 import {
   claimsPull,
   EndWatcher,
@@ -189,6 +189,48 @@ describe('RefreshList', () => {
       renderPullable(onRefresh);
       expect(drag(100 + PULL_THRESHOLD)).toBe(true);
       expect(onRefresh).not.toHaveBeenCalled();
+    });
+
+    describe('its spinner turns only while the fold above the list is open', () => {
+      const spinning = () => screen.UNSAFE_getByType(ActivityIndicator).props.animating;
+      const at = (y: number) => ({ nativeEvent: { pageX: 50, pageY: y } });
+
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it('from the pull until the fold has closed again', () => {
+        renderPullable(jest.fn());
+        expect(spinning()).toBe(false);
+        const frame = screen.getByTestId('pull-frame');
+        frame.props.onStartShouldSetResponderCapture(at(100));
+        expect(frame.props.onMoveShouldSetResponderCapture(at(140))).toBe(true);
+        act(() => frame.props.onResponderMove(at(140)));
+        expect(spinning()).toBe(true);
+        act(() => frame.props.onResponderRelease(at(140)));
+        expect(spinning()).toBe(true);
+        act(() => jest.advanceTimersByTime(1000));
+        expect(spinning()).toBe(false);
+      });
+
+      it('while the page says it is refreshing', () => {
+        const list = (refreshing: boolean) => (
+          <RefreshList
+            testID="list"
+            pullMode="gesture"
+            data={items('W1')}
+            keyOf={keyOf}
+            renderItem={renderItem}
+            onRefresh={() => {}}
+            refreshing={refreshing}
+          />
+        );
+        render(list(true));
+        act(() => jest.advanceTimersByTime(1000));
+        expect(spinning()).toBe(true);
+        screen.rerender(list(false));
+        act(() => jest.advanceTimersByTime(1000));
+        expect(spinning()).toBe(false);
+      });
     });
 
     it('leaves a downward drag to the list once it is scrolled', () => {

@@ -3,7 +3,16 @@
  * a status row under the last item. Phones pull with the platform's own refresh control; the
  * browser has none, so there the pull is read from the responder events of the list's frame.
  */
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -266,8 +275,23 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
   const start = useRef({ x: 0, y: 0 });
   const distance = useRef(0);
   const shown = useRef(new Animated.Value(0)).current;
-  // Made once: the list inside is drawn again with every page, and the spinner above it need not be (a new
-  // interpolation would also be attached to its view again each time).
+  // The spinner turns only while its fold is open: an endless animation kept under a closed fold still has
+  // the browser drawing it, and every frame of the page beneath pays for that.
+  const [spinning, setSpinning] = useState(refreshing);
+  const slideTo = useCallback(
+    (target: number) => {
+      if (target > 0) setSpinning(true);
+      Animated.timing(shown, { toValue: target, duration: 200, useNativeDriver: false }).start(
+        ({ finished }) => {
+          // A pull or a refresh that stopped this slide has the fold open again.
+          if (finished && target === 0) setSpinning(false);
+        },
+      );
+    },
+    [shown],
+  );
+  // Made once per spinner state: the list inside is drawn again with every page, and the spinner above it
+  // need not be (a new interpolation would also be attached to its view again each time).
   const indicator = useMemo(
     () => (
       <Animated.View style={[styles.pull, { height: shown }]} testID="pull-indicator">
@@ -280,17 +304,14 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
             }),
           }}
         >
-          <ActivityIndicator color={colors.brand} />
+          <ActivityIndicator color={colors.brand} animating={spinning} />
         </Animated.View>
       </Animated.View>
     ),
-    [shown],
+    [shown, spinning],
   );
 
-  useEffect(() => {
-    const target = refreshing ? PULL_THRESHOLD : 0;
-    Animated.timing(shown, { toValue: target, duration: 200, useNativeDriver: false }).start();
-  }, [refreshing, shown]);
+  useEffect(() => slideTo(refreshing ? PULL_THRESHOLD : 0), [refreshing, slideTo]);
 
   const noteStart = (e: GestureResponderEvent) => {
     start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
@@ -301,17 +322,14 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
     claimsPull(offsetY.current, e.nativeEvent.pageX - start.current.x, e.nativeEvent.pageY - start.current.y);
   const move = (e: GestureResponderEvent) => {
     distance.current = pullDistance(e.nativeEvent.pageY - start.current.y);
+    if (distance.current > 0) setSpinning(true);
     shown.setValue(distance.current);
   };
   const release = () => {
     const refresh = releasesRefresh(distance.current);
     distance.current = 0;
     // A page that shows the spinner while it loads sets `refreshing`, which raises it again.
-    Animated.timing(shown, {
-      toValue: refreshing ? PULL_THRESHOLD : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
+    slideTo(refreshing ? PULL_THRESHOLD : 0);
     if (refresh) onRefresh();
   };
 
