@@ -151,17 +151,20 @@ describe('RefreshList', () => {
   });
 
   describe('in the browser', () => {
+    const pullable = (onRefresh: () => void, refreshing = false) => (
+      <RefreshList
+        testID="list"
+        pullMode="gesture"
+        data={items('W1')}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+      />
+    );
+
     function renderPullable(onRefresh: () => void) {
-      render(
-        <RefreshList
-          testID="list"
-          pullMode="gesture"
-          data={items('W1')}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          onRefresh={onRefresh}
-        />,
-      );
+      render(pullable(onRefresh));
     }
 
     /** Presses at y 100, drags to `toY` and lets go; returns whether the frame took the drag. */
@@ -213,21 +216,11 @@ describe('RefreshList', () => {
       });
 
       it('while the page says it is refreshing', () => {
-        const list = (refreshing: boolean) => (
-          <RefreshList
-            testID="list"
-            pullMode="gesture"
-            data={items('W1')}
-            keyOf={keyOf}
-            renderItem={renderItem}
-            onRefresh={() => {}}
-            refreshing={refreshing}
-          />
-        );
-        render(list(true));
+        const onRefresh = () => {};
+        render(pullable(onRefresh, true));
         act(() => jest.advanceTimersByTime(1000));
         expect(spinning()).toBe(true);
-        screen.rerender(list(false));
+        screen.rerender(pullable(onRefresh, false));
         act(() => jest.advanceTimersByTime(1000));
         expect(spinning()).toBe(false);
       });
