@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialMetrics } from '../platform/initial_metrics';
 import { RootView } from '../platform/root_view';
 import { DialogScreen } from '../routes/dialog_screen';
 import { afterFirstScreen } from '../routes/first_screen';
@@ -122,6 +123,7 @@ function DialogRouteScreen({ route }: ScreenProps) {
 /** The application root: overlay host above the navigation stack, every route from the route table. */
 export function MyApp() {
   const initialParams = useMemo(() => initialRouteParams(INITIAL_ROUTE), []);
+  const [metrics] = useState(initialMetrics);
   useEffect(() => {
     let gone = false;
     void afterFirstScreen().then(() => prefetchPages(whenIdle, () => gone));
@@ -131,7 +133,7 @@ export function MyApp() {
   }, []);
   return (
     <RootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <OverlayFrame layers={LATER_LAYERS}>
           <NavigationContainer
             ref={navigationRef}
