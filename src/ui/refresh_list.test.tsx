@@ -6,6 +6,7 @@ import {
   isAtEnd,
   listKeys,
   PULL_THRESHOLD,
+  type PullMode,
   pullDistance,
   RefreshList,
   releasesRefresh,
@@ -132,18 +133,22 @@ describe('RefreshList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  /** A one-row list that can be pulled, in the phone's or the browser's way. */
+  const pullable = (onRefresh: () => void, pullMode: PullMode = 'gesture', refreshing = false) => (
+    <RefreshList
+      testID="list"
+      pullMode={pullMode}
+      data={items('W1')}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+    />
+  );
+
   it('on phones hands the pull to the platform refresh control', () => {
     const onRefresh = jest.fn();
-    render(
-      <RefreshList
-        testID="list"
-        pullMode="native"
-        data={items('W1')}
-        keyOf={keyOf}
-        renderItem={renderItem}
-        onRefresh={onRefresh}
-      />,
-    );
+    render(pullable(onRefresh, 'native'));
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(false);
     act(() => control.props.onRefresh());
@@ -151,18 +156,6 @@ describe('RefreshList', () => {
   });
 
   describe('in the browser', () => {
-    const pullable = (onRefresh: () => void, refreshing = false) => (
-      <RefreshList
-        testID="list"
-        pullMode="gesture"
-        data={items('W1')}
-        keyOf={keyOf}
-        renderItem={renderItem}
-        onRefresh={onRefresh}
-        refreshing={refreshing}
-      />
-    );
-
     function renderPullable(onRefresh: () => void) {
       render(pullable(onRefresh));
     }
@@ -217,10 +210,10 @@ describe('RefreshList', () => {
 
       it('while the page says it is refreshing', () => {
         const onRefresh = () => {};
-        render(pullable(onRefresh, true));
+        render(pullable(onRefresh, 'gesture', true));
         act(() => jest.advanceTimersByTime(1000));
         expect(spinning()).toBe(true);
-        screen.rerender(pullable(onRefresh, false));
+        screen.rerender(pullable(onRefresh, 'gesture', false));
         act(() => jest.advanceTimersByTime(1000));
         expect(spinning()).toBe(false);
       });
