@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key_value_store';
-import { openSecureStore } from '../platform/secure_store';
+import { openSecureStore, surelyUnset } from '../platform/secure_store';
 
 /** Every key the app keeps on the device. */
 export const StorageKeys = {
@@ -19,6 +19,8 @@ export class LocalStorage {
   private static _store?: Promise<KeyValueStore>;
   /** Tests and the web build may put another store in place before first use. */
   static opener: () => Promise<KeyValueStore> = openSecureStore;
+  /** Whether the store opened by `opener` certainly holds nothing under a key, known without waiting. */
+  static unsetNow: (key: string) => boolean = surelyUnset;
 
   private static instance(): Promise<KeyValueStore> {
     if (!LocalStorage._store) {
@@ -37,10 +39,28 @@ export class LocalStorage {
     LocalStorage.instance().catch(() => undefined);
   }
 
-  /** Forgets the opened store (tests only). */
-  static reset(opener?: () => Promise<KeyValueStore>): void {
+  /** Forgets the opened store (tests only); another store comes with its own answer to `surelyUnset`. */
+  static reset(
+    opener?: () => Promise<KeyValueStore>,
+    unsetNow: (key: string) => boolean = () => false,
+  ): void {
     LocalStorage._store = undefined;
-    if (opener) LocalStorage.opener = opener;
+    if (opener) {
+      LocalStorage.opener = opener;
+      LocalStorage.unsetNow = unsetNow;
+    }
+  }
+
+  /**
+   * True only when nothing is certainly stored under `key`, told at once without opening the store (a first
+   * start knows before its first render that it has no answers kept); false when that would need a wait.
+   */
+  static surelyUnset(key: string): boolean {
+    try {
+      return LocalStorage.unsetNow(key);
+    } catch {
+      return false;
+    }
   }
 
   static async save(key: string, value: string): Promise<boolean> {

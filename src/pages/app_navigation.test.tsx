@@ -23,10 +23,14 @@ jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'ios'), exitApp
 const hostFlavor = host.hostFlavor as jest.Mock;
 const exitApp = host.exitApp as jest.Mock;
 
+/** A store holding `values`, which tells at once what it does not hold, as the browser's does. */
 function storeWith(values: Record<string, unknown>) {
   const store = memoryKeyValueStore();
   for (const [k, v] of Object.entries(values)) store.values.set(k, JSON.stringify(v));
-  LocalStorage.reset(async () => store);
+  LocalStorage.reset(
+    async () => store,
+    (key) => !store.values.has(key),
+  );
   return store;
 }
 
@@ -85,11 +89,13 @@ describe('start-up', () => {
     expect(canPop()).toBe(false);
   });
 
-  it('on Android asks once; agreeing stores the consent and goes on to login', async () => {
+  it('on Android asks once, from the first render on; agreeing stores the consent and goes on to login', async () => {
     hostFlavor.mockReturnValue('android');
     const store = storeWith({});
     renderApp();
-    fireEvent.press(await screen.findByText('同意'));
+    // Up in the first render, over the splash picture: the store told at once that no answer is kept.
+    expect(screen.getByLabelText('川驿通司机版', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('同意'));
     expect(await screen.findByPlaceholderText(LOGIN_PAGE, {}, PAST_SPLASH)).toBeTruthy();
     expect(store.values.get(StorageKeys.policy)).toBe('true');
     expect(exitApp).not.toHaveBeenCalled();

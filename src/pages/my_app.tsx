@@ -39,6 +39,7 @@ import { LogUtil } from '../util/log_util';
 import { NETWORK_FAILURE_TEXT } from '../util/network_failure';
 import { whenIdle } from '../util/when_idle';
 import { FallbackPage } from './fallback_page';
+import { consentAtStart } from './splash_page';
 
 export const APP_TITLE = 'tovrani';
 const INITIAL_ROUTE: RouteName = '/';
@@ -122,7 +123,13 @@ function DialogRouteScreen({ route }: ScreenProps) {
 
 /** The application root: overlay host above the navigation stack, every route from the route table. */
 export function MyApp() {
-  const initialParams = useMemo(() => initialRouteParams(INITIAL_ROUTE), []);
+  // The first page, and above it a dialog it opens with, both drawn by the first render.
+  const [initialState] = useState(() => {
+    const routes = [{ name: INITIAL_ROUTE as string, params: initialRouteParams(INITIAL_ROUTE) }];
+    const dialog = consentAtStart();
+    if (dialog) routes.push({ name: DIALOG_SCREEN, params: dialog });
+    return { index: routes.length - 1, routes };
+  });
   const [metrics] = useState(initialMetrics);
   useEffect(() => {
     let gone = false;
@@ -137,19 +144,14 @@ export function MyApp() {
         <OverlayFrame layers={LATER_LAYERS}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={initialState}
             theme={theme}
             onStateChange={settleRemovedRoutes}
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
               {mountedRoutes().map(({ name, transition }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={RouteScreen}
-                  options={transition}
-                  initialParams={name === INITIAL_ROUTE ? initialParams : undefined}
-                />
+                <Stack.Screen key={name} name={name} component={RouteScreen} options={transition} />
               ))}
               <Stack.Screen name={FALLBACK_SCREEN} component={FallbackScreen} options={Right2LeftRouter} />
               <Stack.Screen name={DIALOG_SCREEN} component={DialogRouteScreen} options={DialogRouter} />

@@ -8,8 +8,8 @@ import { LocalStorage, StorageKeys } from '../db/local_storage';
 import type { User } from '../model/user';
 import { exitApp, hostFlavor } from '../platform/host';
 import { firstScreenShown } from '../routes/first_screen';
-import { buildAhead, preloadNamed, pushNamedAndRemoveAll } from '../routes/navigator';
-import { showPrivacyConsent } from '../ui/privacy_consent_dialog';
+import { buildAhead, preloadNamed, pushNamedAndRemoveAll, type RouteParams } from '../routes/navigator';
+import { openingPrivacyConsent, showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
 import { LogUtil } from '../util/log_util';
 
@@ -29,6 +29,22 @@ async function hasConsent(): Promise<boolean> {
     LogUtil.e('reading the consent flag failed', error);
     return false;
   }
+}
+
+/** The consent question opened with the first screen, until the splash page takes its answer. */
+let askedAtStart: Promise<boolean> | undefined;
+
+/**
+ * The dialog route the navigator starts with above the splash page: on Android's first start the store
+ * tells at once that no consent is kept, so the question is up with the first render instead of coming in
+ * a render of its own after the splash page has read the flag. Nothing when that is not known without a
+ * wait; the splash page then reads the flag and asks as before.
+ */
+export function consentAtStart(): RouteParams | undefined {
+  if (hostFlavor() !== 'android' || !LocalStorage.surelyUnset(StorageKeys.policy)) return undefined;
+  const { params, agreed } = openingPrivacyConsent();
+  askedAtStart = agreed;
+  return params;
 }
 
 export function SplashPage() {
@@ -52,8 +68,10 @@ export function SplashPage() {
   useEffect(() => {
     let cancelled = false;
     void (async () => {
-      if (hostFlavor() === 'android' && !(await hasConsent())) {
-        const answer = showPrivacyConsent();
+      const asked = askedAtStart;
+      askedAtStart = undefined;
+      if (asked || (hostFlavor() === 'android' && !(await hasConsent()))) {
+        const answer = asked ?? showPrivacyConsent();
         firstScreenShown();
         const agreed = await answer;
         if (!agreed) {

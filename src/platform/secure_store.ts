@@ -11,4 +11,12 @@ export async function openSecureStore(): Promise<KeyValueStore> {
   };
 }
 
-({ openSecureStore }) satisfies SecureStoreModule;
+/**
+ * Not asked of the platform's store: its only answer would be a read on the JS thread before the first
+ * render, paid again on every later start to spare the first one a render.
+ */
+export function surelyUnset(_key: string): boolean {
+  return false;
+}
+
+({ openSecureStore, surelyUnset }) satisfies SecureStoreModule;

@@ -66,8 +66,22 @@ function hasSealedValues(): boolean {
   return false;
 }
 
+function canSeal(): boolean {
+  return typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined';
+}
+
+/** A sealed value's presence needs no key: only what it says does. */
+export function surelyUnset(key: string): boolean {
+  if (!canSeal()) return false;
+  try {
+    return localStorage.getItem(PREFIX + key) === null;
+  } catch {
+    return false;
+  }
+}
+
 export async function openSecureStore(): Promise<KeyValueStore> {
-  if (typeof crypto === 'undefined' || !crypto.subtle || typeof indexedDB === 'undefined') {
+  if (!canSeal()) {
     LogUtil.e('Secure storage is unavailable on this origin; sign-in will not survive a reload.');
     return memoryKeyValueStore();
   }
@@ -116,4 +130,4 @@ export async function openSecureStore(): Promise<KeyValueStore> {
   };
 }
 
-({ openSecureStore }) satisfies SecureStoreModule;
+({ openSecureStore, surelyUnset }) satisfies SecureStoreModule;

@@ -28,6 +28,11 @@ export interface HostConnectionModule {
 /** `secure_store.ts` */
 export interface SecureStoreModule {
   openSecureStore(): Promise<KeyValueStore>;
+  /**
+   * Whether the store certainly holds no value under `key`, answered at once, before the store is open;
+   * false whenever it cannot tell without waiting.
+   */
+  surelyUnset(key: string): boolean;
 }
 
 export interface WebFrameProps {

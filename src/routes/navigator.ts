@@ -264,6 +264,20 @@ export function showDialogRoute<T>(
   builder: (close: (result?: T) => void) => React.ReactElement,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
+  const { params, answer } = openingDialog(builder, options);
+  navigationRef.dispatch(StackActions.push(DIALOG_SCREEN, params));
+  return answer;
+}
+
+/**
+ * A dialog route that is up from the navigator's first render on, for the route list of its first state
+ * (`{ name: DIALOG_SCREEN, params }`); made before the navigator mounts. Its answer is that of
+ * `showDialogRoute`.
+ */
+export function openingDialog<T>(
+  builder: (close: (result?: T) => void) => React.ReactElement,
+  options: DialogOptions = {},
+): { params: RouteParams; answer: Promise<T | undefined> } {
   let resolve!: (result: unknown) => void;
   const done = new Promise<unknown>((r) => {
     resolve = r;
@@ -282,8 +296,7 @@ export function showDialogRoute<T>(
     options,
     close: close as DialogEntry['close'],
   });
-  navigationRef.dispatch(StackActions.push(DIALOG_SCREEN, { __id: id }));
-  return done as Promise<T | undefined>;
+  return { params: { __id: id }, answer: done as Promise<T | undefined> };
 }
 
 /** Removes one route by its id wherever it is in the stack (a dialog under a page closes in place). */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pushNamed, showDialogRoute } from '../routes/navigator';
+import { openingDialog, pushNamed, type RouteParams, showDialogRoute } from '../routes/navigator';
 import { Agreements, agreementUrl } from '../util/config';
 import { colors, fontSizes } from './theme';
 
@@ -45,12 +45,18 @@ export function PrivacyConsentView({ onAnswer }: { onAnswer: (agreed: boolean) =
   );
 }
 
+const consentDialog = (close: (agreed?: boolean) => void) => <PrivacyConsentView onAnswer={close} />;
+const CONSENT_OPTIONS = { barrierDismissible: true };
+
 /** Resolves true only when the user pressed "同意"; any other way of closing is a refusal. */
 export async function showPrivacyConsent(): Promise<boolean> {
-  const answer = await showDialogRoute<boolean>((close) => <PrivacyConsentView onAnswer={close} />, {
-    barrierDismissible: true,
-  });
-  return answer === true;
+  return (await showDialogRoute(consentDialog, CONSENT_OPTIONS)) === true;
+}
+
+/** The same question as a dialog route of the navigator's first state; its answer as `showPrivacyConsent`'s. */
+export function openingPrivacyConsent(): { params: RouteParams; agreed: Promise<boolean> } {
+  const { params, answer } = openingDialog(consentDialog, CONSENT_OPTIONS);
+  return { params, agreed: answer.then((a) => a === true) };
 }
 
 const styles = StyleSheet.create({
