@@ -11,7 +11,8 @@ import { buildAndServe, launchChromium, median, phoneContext } from './support/w
 
 const SMALL = 5;
 const LARGE = 1000;
-const ROUNDS = 7;
+/** Rounds per size: seven left the goods hall's median swinging by a fifth between whole runs. */
+const ROUNDS = 11;
 
 /**
  * The rounds of both lengths, taken in turns in one browser (the order swapped every round), so that a
@@ -41,6 +42,7 @@ function summary(appends: Append[]) {
   return {
     askedAgain: Math.max(...appends.map((a) => a.askedAgain)),
     taskMs: median(appends.map((a) => a.taskMs)),
+    taskRange: [Math.min(...appends.map((a) => a.taskMs)), Math.max(...appends.map((a) => a.taskMs))],
     rowRenders: median(appends.map((a) => a.rowRenders)),
     paintMs: median(appends.map((a) => a.paintMs)),
   };
@@ -61,7 +63,8 @@ async function main(): Promise<void> {
         ['large', LARGE, l],
       ] as const) {
         console.log(
-          `${list.name}, ${label} (${held} rows + ${PAGE}): task ${m.taskMs.toFixed(2)} ms, ` +
+          `${list.name}, ${label} (${held} rows + ${PAGE}): task ${m.taskMs.toFixed(2)} ms ` +
+            `(${m.taskRange[0].toFixed(1)}–${m.taskRange[1].toFixed(1)}), ` +
             `${m.rowRenders} row renders, answer to paint ${m.paintMs.toFixed(1)} ms (medians of ${ROUNDS}); ` +
             `at most ${m.askedAgain} more pages asked for while one was out`,
         );

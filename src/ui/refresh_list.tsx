@@ -79,6 +79,13 @@ export const PULL_THRESHOLD = 64;
 /** Below this the finger may still be starting a tap or a sideways move. */
 const PULL_SLOP = 8;
 
+/**
+ * Screens of rows the browser's list keeps drawn: the one shown and three either side, where the platform's
+ * default is ten. Every cell kept is page that each layout walks again, on the page's one thread; three
+ * screens still stay ahead of a scroll, which draws a batch of rows at a time.
+ */
+const WEB_WINDOW_SCREENS = 7;
+
 /** A downward move that starts with the list at its top is a pull, not a scroll. */
 export function claimsPull(offsetY: number, dx: number, dy: number): boolean {
   return offsetY <= 0 && dy > PULL_SLOP && dy > Math.abs(dx);
@@ -249,7 +256,12 @@ export function RefreshList<T>({
   // arrives is drawn in one pass; phones keep the platform's list with its defaults.
   const list =
     Platform.OS === 'web' ? (
-      <AppendingList<T> {...listProps} getItem={itemAt} getItemCount={countOf} />
+      <AppendingList<T>
+        {...listProps}
+        getItem={itemAt}
+        getItemCount={countOf}
+        windowSize={WEB_WINDOW_SCREENS}
+      />
     ) : (
       <FlatList {...listProps} />
     );
