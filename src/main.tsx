@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import { LocalStorage } from './db/local_storage';
 import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
@@ -7,6 +8,11 @@ import { createHostConnection } from './platform/native_bridge';
 import { LogUtil } from './util/log_util';
 
 function Root() {
+  // The first render of the app is taken in slices, so that the store's answers that the splash page waits
+  // for (the key, the sealed flag) are handled between them instead of after the whole render.
+  const [started, setStarted] = useState(false);
+  useLayoutEffect(() => startTransition(() => setStarted(true)), []);
+  if (!started) return null;
   return (
     <BlocWrapper>
       <MyApp />
