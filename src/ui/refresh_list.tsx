@@ -81,7 +81,7 @@ const PULL_SLOP = 8;
 
 /**
  * Screens of rows the browser's list keeps drawn: the one shown and three either side, where the platform's
- * default is ten. Every cell kept is page that each layout walks again, on the page's one thread; three
+ * default is ten. Every cell kept is more of the page for each layout to walk, on its one thread; three
  * screens still stay ahead of a scroll, which draws a batch of rows at a time.
  */
 const WEB_WINDOW_SCREENS = 7;
