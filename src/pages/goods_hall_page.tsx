@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
@@ -11,6 +10,7 @@ import { waybillPageParam } from '../model/waybill_page_param';
 import { pushNamed } from '../routes/navigator';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
+import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
 import { renderNow } from '../ui/render_now';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';

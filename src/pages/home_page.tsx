@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { pushNamed } from '../routes/navigator';
 import type { PageProps, RouteArgList, RouteName } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { FilterWaybill } from '../ui/filter_waybill';
+import { type MaterialIconName, MaterialIcons } from '../ui/icons/app_icons';
 import { MarqueeText } from '../ui/marquee_text';
 import { avatarLetter } from '../ui/my_avatar';
 import { RefreshList } from '../ui/refresh_list';
@@ -54,7 +54,7 @@ function Badge({ count, testID }: { count: number; testID: string }) {
 
 interface OrderEntry {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   count: (model: HomeModel) => number;
   tabCurrIndex: number;
   isAppointDriver: string;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -24,6 +23,7 @@ import { pop, pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
 import type { PageProps } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { AppTool } from '../ui/dialogs';
+import { MaterialIcons } from '../ui/icons/app_icons';
 import { avatarLetter } from '../ui/my_avatar';
 import { SectionHeading } from '../ui/section_heading';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';

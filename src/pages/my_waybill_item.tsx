@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
 import { BrandButton } from '../ui/brand_button';
+import { MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
 import { PrimaryLine } from '../ui/primary_line';
 import { colors, fontSizes, spacing } from '../ui/theme';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { WaybillListApi } from '../blocs/api/waybillList_api';
@@ -10,6 +9,7 @@ import { pushNamed } from '../routes/navigator';
 import type { PageProps } from '../routes/route_args';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { showConfirmDialog } from '../ui/dialogs';
+import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';

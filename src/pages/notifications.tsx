@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocListener, useBlocState } from '../blocs/bloc_react';
@@ -15,6 +14,7 @@ import {
 } from '../blocs/notification/notification_state';
 import type { WaybillModel } from '../model/waybill_model';
 import { pushNamed } from '../routes/navigator';
+import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';

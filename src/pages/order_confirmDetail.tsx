@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { WaybillListApi } from '../blocs/api/waybillList_api';
@@ -31,6 +29,7 @@ import { showConfirmDialog } from '../ui/dialogs';
 import { DragContainer } from '../ui/drag/drag_container';
 import { DragController } from '../ui/drag/drag_controller';
 import { showGrabOrderPop } from '../ui/grab_order_pop';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';

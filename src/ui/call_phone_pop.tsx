@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserApi } from '../blocs/api/user_api';
@@ -6,6 +5,7 @@ import type { User } from '../model/user';
 import { telOther } from '../platform/bridge_channels';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
+import { MaterialIcons } from './icons/app_icons';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
@@ -25,6 +24,7 @@ import {
   pinchScale,
   settlePage,
 } from './gallery_model';
+import { MaterialIcons } from './icons/app_icons';
 import { colors, fontSizes, spacing } from './theme';
 
 const PAGE_MS = 250;

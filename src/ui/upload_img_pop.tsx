@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { showDialogRoute } from '../routes/navigator';
 import { imageUrl, normaliseFileIds } from '../util/file_ids';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
+import { MaterialIcons } from './icons/app_icons';
 import { showPhotoPreview } from './photo_preview';
 import { colors, fontSizes, radii, spacing } from './theme';
 
