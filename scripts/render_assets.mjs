@@ -1,9 +1,26 @@
 // Renders the app's bitmap assets from the HTML/SVG below with headless Chromium, so the pictures can be
-// re-made at any size without a drawing tool: `node scripts/render_assets.mjs`.
+// re-made at any size without a drawing tool: `node scripts/render_assets.mjs [--scale N]`. The phone's
+// face (launcher icon, Android adaptive icon, splash picture, web favicon) is drawn from the same mark as
+// the logo; `--scale` multiplies every size, for a store listing that wants larger pictures.
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
+const scaleArg = process.argv.indexOf('--scale');
+const scale = scaleArg === -1 ? 1 : Number(process.argv[scaleArg + 1]);
+if (!(scale > 0)) throw new Error('--scale takes a positive number');
+
+const BRAND = '#D36230';
+
+/** The brand mark: "驿" in white on the brand orange, `size` px square; `radius` rounds its corners. */
+function mark(size, { radius = 0, glyph = 0.4 } = {}) {
+  return `<div style="width:${size}px;height:${size}px;background:${BRAND};border-radius:${radius}px;display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC'"><div style="color:#fff;font-size:${Math.round(size * glyph)}px;font-weight:700">驿</div></div>`;
+}
+
+/** The white glyph alone on transparency: the adaptive icon's foreground, inside the launcher's safe zone. */
+function glyphOnly(size) {
+  return `<div style="width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC'"><div style="color:#fff;font-size:${Math.round(size * 0.34)}px;font-weight:700">驿</div></div>`;
+}
 
 const truck = `
 <svg viewBox="0 0 320 150" width="320" height="150" xmlns="http://www.w3.org/2000/svg">
@@ -46,13 +63,51 @@ const assets = [
     file: 'assets/image/logo.jpg',
     width: 240,
     height: 240,
-    html: `<div style="width:240px;height:240px;background:#D36230;display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC'"><div style="color:#fff;font-size:96px;font-weight:700">驿</div></div>`,
+    html: mark(240),
+  },
+  // The phone's face. Sizes are the platforms' own: a 1024 px store icon, a 1024 px adaptive foreground
+  // whose glyph stays in the middle 66% the launchers never mask, and a splash picture the platform scales.
+  { file: 'assets/icon.png', width: 1024, height: 1024, html: mark(1024), faceOfTheApp: true },
+  {
+    file: 'assets/adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+    html: glyphOnly(1024),
+    faceOfTheApp: true,
+  },
+  {
+    file: 'assets/adaptive-icon-background.png',
+    width: 1024,
+    height: 1024,
+    html: `<div style="width:1024px;height:1024px;background:${BRAND}"></div>`,
+    faceOfTheApp: true,
+  },
+  {
+    file: 'assets/splash-icon.png',
+    width: 512,
+    height: 512,
+    transparent: true,
+    html: mark(512, { radius: 112 }),
+    faceOfTheApp: true,
+  },
+  {
+    file: 'public/favicon.png',
+    width: 48,
+    height: 48,
+    transparent: true,
+    html: mark(48, { radius: 10, glyph: 0.62 }),
   },
 ];
 
 const browser = await chromium.launch({ executablePath });
 for (const asset of assets) {
-  const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
+  // Only the phone's face grows with --scale: the in-app pictures are laid out at their own sizes.
+  const factor = asset.faceOfTheApp ? scale : 1;
+  const page = await browser.newPage({
+    viewport: { width: asset.width, height: asset.height },
+    deviceScaleFactor: factor,
+  });
   await page.setContent(
     `<html><body style="margin:0;${asset.transparent ? 'background:transparent' : ''}">${asset.html}</body></html>`,
   );
