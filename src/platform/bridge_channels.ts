@@ -1,3 +1,4 @@
+import { Linking } from 'react-native';
 import { LogUtil } from '../util/log_util';
 import {
   EventChannel,
@@ -120,13 +121,23 @@ export async function recognizeOnIos(method: IosOcrMethod): Promise<IosOcrAnswer
   };
 }
 
-/** The host dials the number. A refusal is a failed result that nobody shows. */
+/**
+ * The host dials the number. Where the build has no host to ask (Expo Go, a build without the host's
+ * code), the phone's own dialler opens with it. A refusal is a failed result that nobody shows.
+ */
 export async function telOther(tel: string): Promise<boolean> {
   try {
     await generalBridgeChannel.invoke('tel_Other', { tel });
     return true;
   } catch (error) {
     logBridgeFailure('tel_Other', error);
+    if (!(error instanceof MissingPluginException)) return false;
+  }
+  try {
+    await Linking.openURL(`tel:${tel}`);
+    return true;
+  } catch (error) {
+    logBridgeFailure('tel: dialler', error);
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IngAddressInfo } from '../model/waybill_model';
 import { addressJson } from '../test/fixtures';
 import { ConstConfig } from '../util/config';
@@ -120,8 +120,8 @@ describe('phone map', () => {
     );
     expect(screen.getByTestId('host-map')).toBeTruthy();
     expect(screen.queryByTestId('map-stand-in')).toBeNull();
-    // The tests run as iOS.
-    expect(hostProps!.apiKey).toBe('ios-key');
+    // The tests run as iOS and as Android.
+    expect(hostProps!.apiKey).toBe(Platform.OS === 'ios' ? 'ios-key' : 'android-key');
     expect(hostProps!.camera).toEqual({
       latitude: 39.909187,
       longitude: 116.397451,

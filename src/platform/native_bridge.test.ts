@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 import { overlayService } from '../ui/overlay/overlay_service';
 import { LogUtil } from '../util/log_util';
 import {
@@ -91,7 +91,16 @@ describe('calls to the host', () => {
     const failure = startOCR('front');
     await expect(failure).rejects.toBeInstanceOf(MissingPluginException);
     await expect(failure).rejects.toMatchObject({ channel: ChannelNames.ocr, method: 'front' });
+  });
+
+  it("without a host dial through the phone's own dialler, and fail only when it will not open", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    await expect(telOther('17012345678')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('tel:17012345678');
+
+    openURL.mockRejectedValueOnce(new Error('no dialler'));
     await expect(telOther('10086')).resolves.toBe(false);
+    openURL.mockRestore();
   });
 
   it('reach the host with their channel, method and arguments', async () => {
@@ -132,7 +141,8 @@ describe('calls to the host', () => {
     await expect(recognizeOnIos('pushToFont')).resolves.toEqual(expected);
   });
 
-  it('turn a refused call into a failed dial', async () => {
+  it('turn a refused call into a failed dial, without trying the dialler', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
     setHostConnection(
       fakeHost({
         tel_Other: () => {
@@ -141,6 +151,8 @@ describe('calls to the host', () => {
       }).connection,
     );
     await expect(telOther('10086')).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 });
 

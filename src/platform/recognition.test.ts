@@ -1,9 +1,10 @@
+import { overlayService } from '../ui/overlay/overlay_service';
 import { LogUtil } from '../util/log_util';
 import { ChannelNames } from './bridge_channels';
 import { fakeHost } from './fake_host';
 import * as host from './host';
 import { PlatformException, setHostConnection } from './method_channel';
-import { readingFromTexts, recognise } from './recognition';
+import { RECOGNITION_UNAVAILABLE_TEXT, readingFromTexts, recognise } from './recognition';
 
 jest.mock('./host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 const hostFlavor = host.hostFlavor as jest.Mock;
@@ -13,7 +14,10 @@ beforeEach(() => {
   lines = [];
   LogUtil.init((line) => lines.push(line));
 });
-afterEach(() => setHostConnection(null));
+afterEach(() => {
+  setHostConnection(null);
+  overlayService.reset();
+});
 
 describe('recognise', () => {
   it('on Android starts the recognition and leaves the reading to the result channel', async () => {
@@ -60,13 +64,19 @@ describe('recognise', () => {
     setHostConnection(fakeHost({ back: refuse, pushToBack: refuse }).connection);
     await expect(recognise('back')).resolves.toBeUndefined();
     expect(lines.join('\n')).toContain('startOCR back failed: code=E_CAMERA details=no permission');
+    // The host has a recognizer that said no: that is not "not available here".
+    expect(overlayService.toastTexts).toEqual([]);
   });
 
-  it('without a host the missing channel is logged and gives nothing', async () => {
-    hostFlavor.mockReturnValue('ios');
-    await expect(recognise('frontDriverCard')).resolves.toBeUndefined();
-    expect(lines.join('\n')).toContain('No implementation found for method frontDriverCard');
-  });
+  it.each(['android', 'ios'])(
+    'on %s without a host the missing channel is logged and the driver is told to type',
+    async (flavor) => {
+      hostFlavor.mockReturnValue(flavor);
+      await expect(recognise('frontDriverCard')).resolves.toBeUndefined();
+      expect(lines.join('\n')).toContain('No implementation found for method frontDriverCard');
+      expect(overlayService.toastTexts).toEqual([RECOGNITION_UNAVAILABLE_TEXT]);
+    },
+  );
 });
 
 describe('readingFromTexts', () => {

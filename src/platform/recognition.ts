@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { LogUtil } from '../util/log_util';
+import { ToastUtils } from '../util/toast_utils';
 import {
   type IosOcrMethod,
   logBridgeFailure,
@@ -12,6 +13,7 @@ import {
   startOCR,
 } from './bridge_channels';
 import { hostFlavor } from './host';
+import { MissingPluginException } from './method_channel';
 import type { HostFlavor } from './types';
 
 /** How a host's recognition reaches the page, and what the page does with its photo. */
@@ -52,6 +54,9 @@ const IOS_METHOD: Readonly<Record<OcrMethod, IosOcrMethod>> = {
   frontDriverCard: 'frontDriverCard',
 };
 
+/** Said where the build's host has no recognizer (Expo Go, a build without the host's code). */
+export const RECOGNITION_UNAVAILABLE_TEXT = '当前设备不支持证件识别，请手动填写';
+
 /** A reading from the Android host's result map. */
 export function readingFromTexts<M extends OcrMethod>(method: M, texts: OcrTexts): Reading<M> {
   return {
@@ -68,7 +73,8 @@ export function readingFromTexts<M extends OcrMethod>(method: M, texts: OcrTexts
 
 /**
  * Asks the host to recognise a document. iOS answers with the reading; Android answers later on the
- * result channel (see `useRecognition`), so this gives nothing there. A failure is logged and gives nothing.
+ * result channel (see `useRecognition`), so this gives nothing there. A failure is logged and gives nothing;
+ * a host without a recognizer is also said to the driver.
  */
 export async function recognise<M extends OcrMethod>(method: M): Promise<Reading<M> | undefined> {
   const flavor = hostFlavor();
@@ -90,6 +96,8 @@ export async function recognise<M extends OcrMethod>(method: M): Promise<Reading
     };
   } catch (error) {
     logBridgeFailure(`startOCR ${method}`, error);
+    // Nothing on this phone recognises documents: say so, and the fields stay for typing.
+    if (error instanceof MissingPluginException) ToastUtils.toast(RECOGNITION_UNAVAILABLE_TEXT);
     return undefined;
   }
 }
