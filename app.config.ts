@@ -85,7 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: '川驿通司机版',
-    favicon: './public/favicon.png',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     ['expo-secure-store', { faceIDPermission: false }],

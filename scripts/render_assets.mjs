@@ -92,7 +92,7 @@ const assets = [
     faceOfTheApp: true,
   },
   {
-    file: 'public/favicon.png',
+    file: 'assets/favicon.png',
     width: 48,
     height: 48,
     transparent: true,
