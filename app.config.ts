@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import { version } from './package.json';
+import NAVIGATION_SCHEMES from './src/platform/navigation_schemes.json';
 
 /**
  * The app's native face and what it may ask of the phone. Every permission the phone grants is named here
@@ -51,7 +53,32 @@ export function buildNumberOf(semver: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Android 11 and later answer "is this app installed?" only for the schemes an app declares it asks about:
+ * the navigation apps the hand-off offers.
+ */
+export function querySchemes(os: 'android' | 'ios'): string[] {
+  return Object.values(NAVIGATION_SCHEMES).map((schemes) => schemes[os]);
+}
+
+const withNavigationQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    const queries = manifest.queries?.[0] ?? {};
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...querySchemes('android').map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+    ];
+    manifest.queries = [queries, ...(manifest.queries?.slice(1) ?? [])];
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => withNavigationQueries(appConfig(config));
+
+const appConfig = (config: Partial<ExpoConfig>): ExpoConfig => ({
   ...config,
   name: '川驿通司机版',
   slug: 'chuanyitong-driver',
@@ -79,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'zh-Hans',
       ITSAppUsesNonExemptEncryption: false,
+      LSApplicationQueriesSchemes: querySchemes('ios'),
     },
   },
   web: {

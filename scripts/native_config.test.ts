@@ -4,12 +4,27 @@
  * its identity. A module or plugin that brings a permission of its own fails here.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { PNG } from 'pngjs';
-import { ANDROID_BLOCKED_PERMISSIONS, ANDROID_PERMISSIONS, buildNumberOf, PURPOSES } from '../app.config';
+import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_PERMISSIONS,
+  buildNumberOf,
+  PURPOSES,
+  querySchemes,
+} from '../app.config';
 import { version } from '../package.json';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,7 +41,16 @@ const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'public']) {
+  // What the config reads, and nothing of the app's code: prebuild makes the native projects from the config.
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'assets',
+    'public',
+    'src/platform/navigation_schemes.json',
+  ]) {
+    mkdirSync(path.dirname(path.join(dir, entry)), { recursive: true });
     cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -109,6 +133,14 @@ describe('the Android project', () => {
     expect(strangers).toEqual([]);
   });
 
+  it('declares the navigation apps it asks the phone about', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
+    const schemes = [...queries.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map(([, scheme]) => scheme);
+    expect(schemes).toEqual(expect.arrayContaining(['androidamap', 'baidumap', 'qqmap']));
+    expect(querySchemes('android').sort()).toEqual(['androidamap', 'baidumap', 'qqmap']);
+  });
+
   it('is the app: its package id, name, versions, launcher icon and splash', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain("applicationId 'com.kestova.tovrani'");
@@ -151,6 +183,10 @@ describe('the iOS project', () => {
       NSLocationWhenInUseUsageDescription: PURPOSES.location,
     });
     expect(info.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('declares the navigation apps it asks the phone about', () => {
+    expect(infoPlist().plist.LSApplicationQueriesSchemes).toEqual(['iosamap', 'baidumap', 'qqmap']);
   });
 
   it('is the app: its bundle id, name, versions and icon', () => {

@@ -1,7 +1,8 @@
 /**
  * The browser's stand-in for the Android host, so that a driver can certify at a desk: a recognition
  * lets the user choose a photo, asks for the values a recognizer would have read, and answers on the
- * result channel as the Android host does; a dial shows the number it would have rung. Channels the
+ * result channel as the Android host does; a dial shows the number it would have rung, a hand-off to a
+ * navigation app the stop it would have opened. Channels the
  * Android host does not serve fail as missing.
  */
 import { useState } from 'react';
@@ -143,6 +144,15 @@ export const SIMULATED_DIAL_NOTICE_MS = 4000;
 
 export function simulatedDialText(tel: string): string {
   return `模拟拨号 ${tel}`;
+}
+
+export function simulatedNavigationText(address: string): string {
+  return `模拟导航 ${address}`;
+}
+
+/** Where a phone would have opened its navigation app, the browser shows the stop instead. */
+export function showSimulatedNavigation(address: string): void {
+  overlayService.showToast(simulatedNavigationText(address), SIMULATED_DIAL_NOTICE_MS);
 }
 
 export const browserSide: BrowserSide = {

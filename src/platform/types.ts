@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import type { KeyValueStore } from './key_value_store';
 import type { HostConnection } from './method_channel';
+import type { Destination } from './navigation_links';
 
 /**
  * Which host's flows the app follows. The browser build stands in for the Android app during
@@ -43,4 +44,10 @@ export interface WebFrameProps {
 /** `web_frame.tsx` */
 export interface WebFrameModule {
   WebFrame(props: WebFrameProps): ReactElement;
+}
+
+/** `navigation_handoff.ts` */
+export interface NavigationHandoffModule {
+  /** Opens the stop in a navigation app the driver picks; resolves once handed over or cancelled. */
+  navigateTo(destination: Destination): Promise<void>;
 }
