@@ -28,6 +28,19 @@ if (require.resolve('axios').includes('/browser/')) {
     fetchAdapter({ ...config, onDownloadProgress: undefined, onUploadProgress: undefined });
 }
 
+// The app only reports a listener that throws (see `onListenerFailure`); here it fails the test that made it.
+const listenerFailures: Array<{ blocName: string; error: unknown }> = [];
+require('./src/blocs/bloc').onListenerFailure((blocName: string, error: unknown) => {
+  listenerFailures.push({ blocName, error });
+});
+afterEach(() => {
+  const failures = listenerFailures.splice(0);
+  if (failures.length === 0) return;
+  const { blocName, error } = failures[0];
+  const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  throw new Error(`a listener of ${blocName} threw (${failures.length} in all): ${detail}`);
+});
+
 // An answer's log lines are written in a task after it (see `LogUtil.later`); each test's go to its own sinks.
 afterEach(() => {
   require('./src/util/log_util').LogUtil.flush();

@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc, onListenerFailure } from './bloc';
 import { Equatable, stamp } from './equatable';
 
 class Count extends Equatable {
@@ -81,6 +81,27 @@ describe('the state component base', () => {
     expect(String(errors.mock.calls[0][0])).toContain('TestBloc');
     expect(bloc.state).toEqual(new Count(5));
     errors.mockRestore();
+  });
+
+  it('reports a listener that throws, and still delivers to the others and handles the next event', async () => {
+    const failures: string[] = [];
+    const before = onListenerFailure((name, error) => failures.push(`${name}: ${(error as Error).message}`));
+    try {
+      const bloc = new TestBloc();
+      const delivered: number[] = [];
+      bloc.subscribe(() => {
+        throw new Error('bad screen');
+      });
+      bloc.subscribe((s) => delivered.push((s as Count).n));
+      bloc.add({ kind: 'emit', states: [new Count(1), new Count(2)] });
+      bloc.add({ kind: 'emit', states: [new Count(3)] });
+      await bloc.idle();
+      expect(delivered).toEqual([1, 2, 3]);
+      expect(bloc.log).toEqual(['start 2', 'end 2', 'start 1', 'end 1']);
+      expect(failures).toEqual(Array(3).fill('TestBloc: bad screen'));
+    } finally {
+      onListenerFailure(before);
+    }
   });
 
   it('compares by class and props, records by their own equality', () => {

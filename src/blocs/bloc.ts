@@ -4,6 +4,22 @@ import { stamp, valueEquals } from './equatable';
 
 type Listener<S> = (state: S) => void;
 
+/** Where an error thrown by a listener goes, with the name of the component that called it. */
+export type ListenerFailure = (blocName: string, error: unknown) => void;
+
+let listenerFailure: ListenerFailure = (blocName, error) => LogUtil.e(`${blocName} listener failed`, error);
+
+/**
+ * Sets where listener errors go and returns the sink before. The app reports them and carries on, so one
+ * faulty screen stops neither the component nor its other listeners; the unit tests fail the test that
+ * caused one instead, or a listener that checks the states it is given could never fail a test.
+ */
+export function onListenerFailure(sink: ListenerFailure): ListenerFailure {
+  const before = listenerFailure;
+  listenerFailure = sink;
+  return before;
+}
+
 /**
  * The base of every app-wide state component. Events are handled strictly one at a time in arrival order,
  * each handler to its end (awaits included); a state equal to the current one is not delivered; a handler
@@ -90,7 +106,7 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (error) {
-        LogUtil.e(`${this.constructor.name} listener failed`, error);
+        listenerFailure(this.constructor.name, error);
       }
     }
   }
