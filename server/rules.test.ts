@@ -5,9 +5,11 @@ import {
   decideCompany,
   decideDriver,
   hallGrabStatus,
+  MAX_CARRIAGE,
   messageOf,
   type OrderState,
   type Snapshot,
+  STATUS_LABELS,
   viewOf,
 } from './rules';
 
@@ -80,6 +82,28 @@ describe('what the carrier may do in each status', () => {
     ]);
   });
 
+  // The documents an order holds by the time it reaches each status.
+  const carried = (status: number) =>
+    order(status, {
+      outboundOrderId: [209, 210, 205].includes(status) ? 'o1' : null,
+      receiptFileId: status === 205 ? 'r1' : null,
+      deliveredAt: status === 205 ? NOW - 60_000 : null,
+    });
+
+  test.each<[DriverAction, number, Partial<OrderState>]>([
+    [{ type: 'startPickup' }, 206, { status: 208 }],
+    [{ type: 'addOutbound', fileIds: 'o2' }, 208, { status: 209, outboundOrderId: 'o2' }],
+    [{ type: 'startDelivery' }, 209, { status: 210 }],
+    [{ type: 'updateOutbound', fileIds: 'o2' }, 210, { outboundOrderId: 'o2' }],
+    [{ type: 'addReceipt', fileIds: 'r2' }, 210, { status: 205, receiptFileId: 'r2', deliveredAt: NOW }],
+    [{ type: 'updateOutbound', fileIds: 'o2' }, 205, { outboundOrderId: 'o2' }],
+    [{ type: 'updateReceipt', fileIds: 'r2' }, 205, { receiptFileId: 'r2' }],
+  ])('%j from %i changes only %j', (action, from, changes) => {
+    const before = carried(from);
+    const outcome = decideDriver(snap(before), ME, action, NOW);
+    expect(outcome.ok && outcome.next.order).toEqual({ ...before, ...changes });
+  });
+
   test('a step refused early says what comes first', () => {
     expect(decideDriver(snap(order(208)), ME, { type: 'startDelivery' }, NOW)).toMatchObject({
       msg: '请先上传出库单',
@@ -116,6 +140,20 @@ describe('what the company may do in each status', () => {
     else expect(outcome.ok && outcome.next.order.status).toBe(to);
   });
 
+  test.each([
+    ['finished', order(305)],
+    ['carried', order(209)],
+    ['taken by a confirmed bid', order(306)],
+    ['cancelled while open', order(304, { driverId: null })],
+    ['cancelled by the owner while open', order(104, { driverId: null })],
+    ['expired while open', order(901, { driverId: null })],
+  ])('an order %s cannot be assigned', (_name, o) => {
+    expect(decideCompany(snap(o), { type: 'assign', driverId: OTHER }, NOW)).toMatchObject({
+      ok: false,
+      code: 409,
+    });
+  });
+
   test.each([[{ type: 'cancel', by: 'company' } as CompanyAction], [{ type: 'expire' } as CompanyAction]])(
     '%o fails the pending bids with 202 and leaves decided ones',
     (action) => {
@@ -127,10 +165,10 @@ describe('what the company may do in each status', () => {
 });
 
 describe('bids', () => {
-  test('a grab on an open order places a bid with the price', () => {
-    const outcome = decideDriver(snap(order(301)), ME, { type: 'grab', carriage: 1500.5 }, NOW);
+  test.each([1500.5, MAX_CARRIAGE])('a grab on an open order places a bid with the price %d', (carriage) => {
+    const outcome = decideDriver(snap(order(301)), ME, { type: 'grab', carriage }, NOW);
     expect(outcome.ok && outcome.next.bids).toEqual([
-      { driverId: ME, status: 201, carriage: 1500.5, updatedAt: NOW },
+      { driverId: ME, status: 201, carriage, updatedAt: NOW },
     ]);
     expect(outcome.ok && outcome.next.order.status).toBe(301);
   });
@@ -151,6 +189,7 @@ describe('bids', () => {
     ],
     ['a price of zero', snap(order(301)), 0, '请输入正确的报价'],
     ['a negative price', snap(order(301)), -5, '请输入正确的报价'],
+    ['a price above the ceiling', snap(order(301)), MAX_CARRIAGE + 1, '请输入正确的报价'],
     [
       'a quote on an order assigned to him',
       snap(order(301, { appointed: true, appointDriverId: ME })),
@@ -183,12 +222,17 @@ describe('bids', () => {
     ]);
   });
 
-  test.each([
-    ['no bid of that driver', [bid(OTHER, 201)], 404],
-    ['a bid already turned down', [bid(ME, 307)], 409],
-    ['a withdrawn bid', [bid(ME, 204)], 404],
-  ])('confirming refuses %s', (_name, bids, code) => {
-    expect(decideCompany(snap(order(301), bids), { type: 'confirmBid', driverId: ME }, NOW)).toMatchObject({
+  test.each(
+    (['confirmBid', 'failBid'] as const).flatMap((type) =>
+      [
+        ['no bid of that driver', [bid(OTHER, 201)], 404] as const,
+        ['a bid already turned down', [bid(ME, 307)], 409] as const,
+        ['a withdrawn bid', [bid(ME, 204)], 404] as const,
+      ].map(([name, bids, code]) => [type, name, bids, code] as const),
+    ),
+  )('%s refuses %s', (type, _name, bids, code) => {
+    expect(decideCompany(snap(order(301), [...bids]), { type, driverId: ME }, NOW)).toMatchObject({
+      ok: false,
       code,
     });
   });
@@ -199,6 +243,34 @@ describe('bids', () => {
     expect(outcome.ok && [outcome.next.order.status, ...outcome.next.bids.map((b) => b.status)]).toEqual([
       301, 307, 201,
     ]);
+  });
+
+  test.each<[string, DriverAction, Bid[], Bid[]]>([
+    [
+      'a withdrawal',
+      { type: 'cancel' },
+      [bid(OTHER, 201, 1600), bid(ME, 201), bid('driver-3', 201, 1700)],
+      [bid(OTHER, 201, 1600), { ...bid(ME, 204), updatedAt: NOW }, bid('driver-3', 201, 1700)],
+    ],
+    [
+      'a new quote',
+      { type: 'grab', carriage: 2100 },
+      [bid(OTHER, 201, 1600), bid(ME, 204), bid('driver-3', 201, 1700)],
+      [bid(OTHER, 201, 1600), bid('driver-3', 201, 1700), { ...bid(ME, 201, 2100), updatedAt: NOW }],
+    ],
+  ])("%s leaves the other drivers' bids as they are", (_name, action, bids, expected) => {
+    const outcome = decideDriver(snap(order(301), bids), ME, action, NOW);
+    expect(outcome.ok && outcome.next.bids).toEqual(expected);
+  });
+
+  test.each([
+    ['on the open order', order(301)],
+    ['after another won', order(306, { driverId: OTHER })],
+  ])('a bid already turned down cannot be withdrawn %s', (_name, o) => {
+    expect(decideDriver(snap(o, [bid(ME, 307)]), ME, { type: 'cancel' }, NOW)).toMatchObject({
+      ok: false,
+      code: 409,
+    });
   });
 
   test('a driver withdraws his pending bid; the order stays open', () => {
@@ -266,6 +338,24 @@ describe('who may act', () => {
     "another driver's %s on an order carried by someone else (%i) finds no order",
     (_name, status, action) => {
       expect(decideDriver(snap(order(status)), OTHER, action, NOW)).toMatchObject({ ok: false, code: 404 });
+    },
+  );
+
+  // Told apart from a missing order, any of these would tell him the order exists.
+  const noneOfHis: [string, Snapshot][] = [
+    ['assigned to another', snap(order(301, { appointed: true, appointDriverId: OTHER }))],
+    ["won by another's bid", snap(order(306, { driverId: OTHER }), [bid(OTHER, 306)])],
+    [
+      'won by another after he withdrew',
+      snap(order(306, { driverId: OTHER }), [bid(ME, 204), bid(OTHER, 306)]),
+    ],
+    ['cancelled before he quoted', snap(order(304, { driverId: null }), [bid(OTHER, 202)])],
+  ];
+
+  test.each(actions.flatMap((a) => noneOfHis.map(([name, s]) => [a.type, name, s, a] as const)))(
+    'his %s on an order %s finds no order',
+    (_type, _name, s, action) => {
+      expect(decideDriver(s, ME, action, NOW)).toEqual({ ok: false, code: 404, msg: '运单不存在' });
     },
   );
 
@@ -352,5 +442,26 @@ describe('the order as one driver sees it', () => {
     expect(messageOf(order(204, mine), bid(ME, 307), ME)).toBeNull();
     const elsewhere = { appointed: true, appointDriverId: OTHER };
     expect(messageOf(order(301, elsewhere), bid(ME, 307), ME)).toEqual({ kind: 307, time: NOW - 1000 });
+  });
+});
+
+test('the console has a label for every status an order or a bid can hold', () => {
+  expect(STATUS_LABELS).toEqual({
+    104: '货主已取消',
+    201: '报价待确认',
+    202: '竞价失败',
+    203: '待揽货',
+    204: '司机已取消',
+    205: '已送达',
+    206: '待揽货',
+    208: '揽货中',
+    209: '已出库',
+    210: '送货中',
+    301: '待接单',
+    304: '物流已取消',
+    305: '已完成',
+    306: '待揽货(竞价)',
+    307: '未中标',
+    901: '已失效',
   });
 });
