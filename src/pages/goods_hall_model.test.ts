@@ -109,6 +109,45 @@ describe('filters and the query they send', () => {
     expect(run(actions).last).toMatchObject(expected);
   });
 
+  it.each<[string, GoodsHallAction, GoodsHallAction, (model: GoodsHallModel) => unknown, unknown]>([
+    [
+      'region',
+      { type: 'toggleRegions' },
+      { type: 'confirmRegions', regions: ['四川', '重庆'] },
+      (model) => model.regions,
+      ['四川', '重庆'],
+    ],
+    [
+      'waybill',
+      { type: 'toggleWaybillFilter' },
+      { type: 'confirmWaybillFilter', selection: selection({ 1: ['明天'], 3: ['9.6', '13'] }), now: JAN_30 },
+      (model) => model.waybillSelection,
+      selection({ 1: ['明天'], 3: ['9.6', '13'] }),
+    ],
+  ])(
+    'confirming the %s filter closes its panel, keeps the choice and drops the old rows',
+    (_, open, confirm, kept, expected) => {
+      const { model } = run([{ type: 'arrived', page: page(1, true) }, open, confirm]);
+      expect(model).toMatchObject({
+        regionFilterOpen: false,
+        waybillFilterOpen: false,
+        items: [],
+        lastPage: null,
+      });
+      expect(kept(model)).toEqual(expected);
+    },
+  );
+
+  it('clearing the regions empties them, so the next waybill filter asks for every region', () => {
+    const { model, last } = run([
+      { type: 'confirmRegions', regions: ['四川'] },
+      { type: 'clearRegions' },
+      { type: 'confirmWaybillFilter', selection: selection({ 4: ['高栏'] }), now: JAN_30 },
+    ]);
+    expect(model.regions).toEqual([]);
+    expect(last).toMatchObject({ province: '', truckType: '高栏' });
+  });
+
   it('sends nothing on a clear, and a confirm empties the list until the answer comes', () => {
     const shown = run([{ type: 'arrived', page: page(1, true) }]).model;
     expect(goodsHallStep(shown, { type: 'clearRegions' }).send).toBeUndefined();
@@ -162,15 +201,32 @@ describe('paging', () => {
     expect(statusText(model.lastPage)).toBe(MORE_TEXT);
   });
 
-  it('leaves a page number alone that a refresh has moved on', () => {
-    const { model } = run([
+  it('asks page 1 on a refresh after paging, and leaves that number alone when an older page fails', () => {
+    const { model, sent } = run([
       { type: 'arrived', page: page(1, true) },
       { type: 'more' },
       { type: 'refresh' },
       { type: 'failed', pageNum: 2 },
       { type: 'failed', pageNum: 1 },
     ]);
+    expect(sent.map((q) => q.currPage)).toEqual([2, 1]);
     expect(model.query.currPage).toBe(1);
+  });
+
+  it('leaves a page number alone that has moved on past a page that fails late', () => {
+    const { model, sent } = run([
+      { type: 'arrived', page: page(1, true) },
+      { type: 'more' },
+      { type: 'arrived', page: page(2, true) },
+      { type: 'more' },
+      { type: 'refresh' },
+      { type: 'arrived', page: page(1, true) },
+      { type: 'more' },
+      // The answer to page 3, asked before the refresh, fails only now.
+      { type: 'failed', pageNum: 3 },
+    ]);
+    expect(sent.map((q) => q.currPage)).toEqual([2, 3, 1, 2]);
+    expect(model.query.currPage).toBe(2);
   });
 
   it('starts over with page 1', () => {
