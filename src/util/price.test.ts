@@ -9,10 +9,14 @@ describe('parsePrice', () => {
     ['0', 0],
     ['-20', -20],
     ['+15', 15],
+    ['12.55', 12.55],
     ['.5', 0.5],
+    ['.25', 0.25],
     ['5.', 5],
     ['1e3', 1000],
     ['2.5E-1', 0.25],
+    // Read as written; the server's ceiling refuses it.
+    ['1e10', 1e10],
     ['007', 7],
   ])('reads %j as %d', (text, expected) => {
     expect(parsePrice(text)).toBe(expected);
