@@ -3,6 +3,7 @@ import {
   anyJson,
   initially,
   int,
+  jsonList,
   labelled,
   optInt,
   optText,
@@ -114,6 +115,26 @@ describe('a record built in code', () => {
     });
   });
 
+  it('keeps every key in its JSON when built with nulls, with or without an initial value', () => {
+    const NOTE = record('Note', {
+      text: optText,
+      page: initially(1, int),
+      position: initially(null, anyJson),
+    });
+    expect(JSON.stringify(new NOTE({ text: null, page: null, position: null } as never))).toBe(
+      '{"text":null,"page":1,"position":null}',
+    );
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+  ])('copies a field given as %s with its initial value', (_, given) => {
+    const query = new QUERY({ page: 2, filter: 'a', size: 10, position: 30.5 });
+    const next = QUERY.copy(query, { page: given, filter: given, size: given, position: given } as never);
+    expect(next.toJson()).toEqual({ page: 1, filter: '', size: 5, position: null });
+  });
+
   it('copies with changes, leaving the original alone', () => {
     const query = new QUERY({ page: 2, filter: 'a', size: 5, position: 30.5 });
     const next = QUERY.copy(query, { page: 3, filter: undefined });
@@ -138,5 +159,19 @@ describe('a record built in code', () => {
     expect(new QUERY({ page: 2, filter: 'a', size: 5, position: null })).not.toEqual(
       new QUERY({ page: 2, filter: 'b', size: 5, position: null }),
     );
+  });
+});
+
+describe('a list field', () => {
+  const PAGE = record('Page', { nums: jsonList });
+  const decode = (json: JsonObject) => PAGE.decodeAs(PAGE, json);
+
+  it('holds a list of its own, apart from the JSON it was read from and the JSON it writes', () => {
+    const json = { nums: [1, 2] };
+    const page = decode(json);
+    json.nums.push(3);
+    (page.toJson().nums as number[]).push(4);
+    expect(page.nums).toEqual([1, 2]);
+    expect(page.toJson()).toEqual({ nums: [1, 2] });
   });
 });
