@@ -38,6 +38,7 @@ import { ConstConfig } from '../util/config';
 import { type BottomBtn, buttonsFor, detailStatusCode } from '../util/driverOrderStatusEmu';
 import type { ResultBean } from '../util/http/result_bean';
 import { detailLoadingTimeText } from '../util/loading_time_text';
+import { hiddenIds } from '../util/log_secrets';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
 
@@ -507,7 +508,7 @@ export function OrderToConfirmPage({ arg: waybillId }: PageProps<'/orderToconfir
       LogUtil.d(`OrderToConfirmPage->truck=${state.userTruckInfo.toString()}`);
       truck.current = state.userTruckInfo;
     } else if (state instanceof UploadImagePathListChange) {
-      LogUtil.d(`OrderToConfirmPage->imageIdList=${state.imageIdList.join(',')}`);
+      LogUtil.d(`OrderToConfirmPage->imageIdList=${hiddenIds(state.imageIdList)}`);
     } else if (state instanceof SubmitImagePathListChange) {
       if (state.submitResult === SubmitResult.submitted && state.waybillId === waybillId) getWaybillDetail();
     }

@@ -13,6 +13,7 @@ import type { WaybillModel } from '../model/waybill_model';
 import { ImagePicking, type ImagePickingApi } from '../platform/image_picker';
 import { showDialogRoute } from '../routes/navigator';
 import { imageUrl, normaliseFileIds } from '../util/file_ids';
+import { hiddenIds } from '../util/log_secrets';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
 import { MaterialIcons } from './icons/app_icons';
@@ -271,7 +272,7 @@ export function UploadImgPop({
     if (submitting.current) return;
     submitting.current = true;
     setBusy(true);
-    LogUtil.d(`---------imgIdListState:${ids.join(',')}`);
+    LogUtil.d(`---------imgIdListState:${hiddenIds(ids)}`);
     bloc.add(new SubmitUploadImagePathListEvent(ids, waybill.waybillId, imageType, operateType));
   };
 

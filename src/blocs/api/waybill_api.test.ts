@@ -144,16 +144,22 @@ describe('what each operation sends', () => {
     ['updateOutboundOrder', WayBillApi.updateOutboundOrder],
     ['addReceiptReceiptInfo', WayBillApi.addReceiptReceiptInfo],
     ['updateReceiptReceiptInfo', WayBillApi.updateReceiptReceiptInfo],
-  ])('%s posts the ids as one text with an empty duplication id', async (name, call) => {
-    await call('W9', 'f1,f2');
-    expect(`${server.seen[0].method} ${server.seen[0].url}`).toBe(`POST /driver/order/${name}`);
-    expect(JSON.parse(server.seen[0].body)).toEqual({
-      waybillId: 'W9',
-      fileIdList: 'f1,f2',
-      preventDuplicationId: '',
-    });
-    expect(lines[0]).toBe(`grabbingWaybill->${name}=W9, fileIdList=f1,f2`);
-  });
+  ])(
+    '%s posts the ids as one text with an empty duplication id, and logs none of them',
+    async (name, call) => {
+      const ids = ['a1'.repeat(16), 'b2'.repeat(16)];
+      await call('W9', ids.join(','));
+      expect(`${server.seen[0].method} ${server.seen[0].url}`).toBe(`POST /driver/order/${name}`);
+      expect(JSON.parse(server.seen[0].body)).toEqual({
+        waybillId: 'W9',
+        fileIdList: ids.join(','),
+        preventDuplicationId: '',
+      });
+      expect(lines[0]).toBe(`grabbingWaybill->${name}=W9, fileIdList=***,***`);
+      LogUtil.flush();
+      for (const id of ids) expect(lines.join('\n')).not.toContain(id);
+    },
+  );
 
   it.each([
     [1500, 1500, '1500.0'],

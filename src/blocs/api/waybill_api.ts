@@ -4,6 +4,7 @@ import { WaybillListModel } from '../../model/waybill_list_model';
 import { WaybillModel } from '../../model/waybill_model';
 import { HttpUtil } from '../../util/http/http_util';
 import { Decode, type ResultBean, requestResult } from '../../util/http/result_bean';
+import { hiddenIds } from '../../util/log_secrets';
 import { LogUtil } from '../../util/log_util';
 import { mapText } from '../../util/map_text';
 
@@ -78,22 +79,22 @@ export class WayBillApi {
   }
 
   static addOutboundOrder(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
-    LogUtil.d(`grabbingWaybill->addOutboundOrder=${waybillId}, fileIdList=${fileIdList}`);
+    LogUtil.d(`grabbingWaybill->addOutboundOrder=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
     return postDocument('/driver/order/addOutboundOrder', waybillId, fileIdList);
   }
 
   static updateOutboundOrder(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
-    LogUtil.d(`grabbingWaybill->updateOutboundOrder=${waybillId}, fileIdList=${fileIdList}`);
+    LogUtil.d(`grabbingWaybill->updateOutboundOrder=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
     return postDocument('/driver/order/updateOutboundOrder', waybillId, fileIdList);
   }
 
   static addReceiptReceiptInfo(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
-    LogUtil.d(`grabbingWaybill->addReceiptReceiptInfo=${waybillId}, fileIdList=${fileIdList}`);
+    LogUtil.d(`grabbingWaybill->addReceiptReceiptInfo=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
     return postDocument('/driver/order/addReceiptReceiptInfo', waybillId, fileIdList);
   }
 
   static updateReceiptReceiptInfo(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
-    LogUtil.d(`grabbingWaybill->updateReceiptReceiptInfo=${waybillId}, fileIdList=${fileIdList}`);
+    LogUtil.d(`grabbingWaybill->updateReceiptReceiptInfo=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
     return postDocument('/driver/order/updateReceiptReceiptInfo', waybillId, fileIdList);
   }
 }

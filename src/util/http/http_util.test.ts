@@ -142,6 +142,25 @@ describe('what the request log never shows', () => {
       PHOTO_IDS,
     ],
     [
+      "an order's document ids in an answer and in what we send",
+      () => HttpUtil.getInstance().client,
+      {
+        body: {
+          success: true,
+          msg: '',
+          code: 200,
+          data: {
+            list: [
+              { waybillId: 'W1', receiptInfo: { receiptFileId: 'doc-r-6', outboundOrderId: 'doc-o-7' } },
+            ],
+          },
+        },
+      },
+      { status: 409, body: { success: false, msg: '', code: 409, data: { outboundOrderId: 'doc-o-8' } } },
+      { waybillId: 'W1', fileIdList: 'doc-o-7,doc-o-9', preventDuplicationId: '' },
+      ['doc-r-6', 'doc-o-7', 'doc-o-8', 'doc-o-9'],
+    ],
+    [
       'the ids the file server answers with',
       () => FileHttpUtil.getInstance().client,
       { body: { success: true, msg: '', code: 200, data: PHOTO_IDS[0] } },
