@@ -128,6 +128,12 @@ describe('the popup', () => {
     ['an answer without a number', { body: { success: true, msg: '获取成功', code: 200, data: {} } }, FAULT],
     ['an empty number', number(''), FAULT],
     ['a number that is not a text', number(17012345678), FAULT],
+    ['a dialler code', number('*#06#'), FAULT],
+    ['a number with a pause and a code', number('17012345678,,#1'), FAULT],
+    ['a link', number('tel:17012345678'), FAULT],
+    ['a number with blanks', number(' 17012345678'), FAULT],
+    ['a plus sign inside', number('170+12345678'), FAULT],
+    ['21 digits', number('1'.repeat(21)), FAULT],
   ])('after %s says why and dials nothing', async (_, reply, toast) => {
     server.answer(() => reply);
     await openPop(CONSIGNEE, '');
@@ -135,6 +141,15 @@ describe('the popup', () => {
     await until(() => expect(overlayService.toastTexts).toEqual([toast]));
     expect(dials()).toHaveLength(0);
     expect(overlayService.layerCount).toBe(1);
+  });
+
+  it.each(['+8617012345678', '1'.repeat(20), '95013'])('dials %s as it came', async (secretNo) => {
+    server.answer(() => number(secretNo));
+    await openPop(CONSIGNEE, '');
+    pressDial();
+    await until(() => expect(dials()).toHaveLength(1));
+    expect(dials()[0].args).toEqual({ tel: secretNo });
+    expect(overlayService.toastTexts).toEqual([]);
   });
 
   it('shows nothing when the host refuses the call, and lets the driver try again', async () => {

@@ -12,10 +12,17 @@ import { colors, fontSizes, radii, spacing } from './theme';
 /** Said whenever no number came back and the server gave no reason of its own. */
 export const DIAL_FAULT_TEXT = '当前拨号系统故障，请联系客服人员';
 
+/** What the host may dial: digits with an optional leading "+", at most 20 of them. */
+const DIALLABLE = /^\+?\d{1,20}$/;
+
+/**
+ * The number to dial, or undefined. The host hands the text to the phone's dialler as it is, so anything that
+ * is not a plain number (a "tel:" link, USSD codes with "*" and "#", pauses, letters) is not dialled.
+ */
 function secretNoOf(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const secretNo = (data as { secretNo?: unknown }).secretNo;
-  return typeof secretNo === 'string' && secretNo !== '' ? secretNo : undefined;
+  return typeof secretNo === 'string' && DIALLABLE.test(secretNo) ? secretNo : undefined;
 }
 
 /**
