@@ -6,6 +6,7 @@ import {
   certifiedDriver,
   decoded,
   type Json,
+  load,
   PNG_BYTES,
   publish,
   signIn,
@@ -420,5 +421,33 @@ describe('console calls the screens need', () => {
     const again = await signIn(t, '13700000604');
     expect((await again.api.get('/driver/order/indexCount')).status).toBe(200);
     await expect(t.console.expireSessions('13799999999')).rejects.toMatchObject({ message: '用户不存在' });
+  });
+});
+
+describe('prices go to the fen', () => {
+  test.each([
+    [0.000000001, false],
+    [2300.555, false],
+    [0.29, true],
+    [2300.55, true],
+  ])('a quote of %p is taken: %p', async (carriage, taken) => {
+    const me = await certifiedDriver(t, '13700000701');
+    const id = await publish(t);
+    const grab = await me.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage });
+    if (!taken) {
+      expect(grab).toMatchObject({ status: 200, body: { success: false, msg: '价格最多保留两位小数' } });
+      expect((await t.console.getWaybill(id)).bids).toEqual([]);
+      return;
+    }
+    expect(grab.body.success).toBe(true);
+    expect((await t.console.getWaybill(id)).bids).toMatchObject([{ carriage }]);
+  });
+
+  test("a company's price finer than a fen is refused when published", async () => {
+    await expect(t.console.publishWaybill(load(t, { carriage: 2000.005 }))).rejects.toMatchObject({
+      httpStatus: 400,
+      message: '运费价格最多保留两位小数',
+    });
+    expect((await t.console.listWaybills()).total).toBe(0);
   });
 });

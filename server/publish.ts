@@ -1,9 +1,10 @@
 /** A logistics company publishes a waybill: checked input in, one open order out. */
 import { randomInt } from 'node:crypto';
+import { isWholeFen } from '../src/util/price';
 import { normalLength, regionOf } from './api/filters';
 import type { Store } from './db/store';
 import { badRequest } from './http/envelope';
-import { MAX_CARRIAGE, Status } from './rules';
+import { FEN_MESSAGE, MAX_CARRIAGE, Status } from './rules';
 import { PLACES } from './seed/seed_data';
 import { parseDateTimeInput } from './time';
 
@@ -147,6 +148,7 @@ export function publishWaybill(store: Store, body: unknown, now: number, allowPa
   if (carriage !== null && (typeof carriage !== 'number' || !(carriage > 0) || carriage > MAX_CARRIAGE)) {
     throw badRequest('运费不正确');
   }
+  if (carriage !== null && !isWholeFen(carriage)) throw badRequest(`运费${FEN_MESSAGE}`);
   const phone = text(input.phone, '收货人电话', { required: true, max: 20 });
   if (!/^[\d-]{7,20}$/.test(phone)) throw badRequest('收货人电话不正确');
 

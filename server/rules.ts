@@ -3,6 +3,7 @@
  * order and its bids; the caller loads the snapshot, asks here, and stores what comes back in one transaction.
  */
 
+import { isWholeFen } from '../src/util/price';
 import { Code } from './http/envelope';
 
 /**
@@ -332,6 +333,8 @@ function carrierStep(
 
 /** Largest quote accepted, in yuan; anything above is a typing slip. */
 export const MAX_CARRIAGE = 1_000_000;
+/** Prices go to the fen: a third decimal is a typing slip too. */
+export const FEN_MESSAGE = '价格最多保留两位小数';
 
 function grab(s: Snapshot, driverId: string, carriage: number, now: number): Outcome {
   const { order } = s;
@@ -347,6 +350,7 @@ function grab(s: Snapshot, driverId: string, carriage: number, now: number): Out
   if (!Number.isFinite(carriage) || carriage <= 0 || carriage > MAX_CARRIAGE) {
     return refuse(Refusal.invalid, '请输入正确的报价');
   }
+  if (!isWholeFen(carriage)) return refuse(Refusal.invalid, FEN_MESSAGE);
   if (own?.status === Status.bidPending) return refuse(Refusal.wrongState, '您已报价，请等待物流公司确认');
   if (own?.status === Status.bidLost) return refuse(Refusal.wrongState, '物流公司未采纳您的报价');
   const next = copy(s);

@@ -249,6 +249,9 @@ describe('quote text', () => {
     [' 1500.5 ', { kind: 'grab', carriage: 1500.5, waybillId: 'W9' }],
     ['2e3', { kind: 'grab', carriage: 2000, waybillId: 'W9' }],
     ['-5', { kind: 'grab', carriage: -5, waybillId: 'W9' }],
+    ['0.000000001', { kind: 'refused', toast: '请输入正确价格' }],
+    ['1500.555', { kind: 'refused', toast: '请输入正确价格' }],
+    ['1500.55', { kind: 'grab', carriage: 1500.55, waybillId: 'W9' }],
   ])('%p', (text, outcome) => {
     expect(quoteOutcome(text, target)).toEqual(outcome);
   });

@@ -12,12 +12,12 @@ import {
   waybillQueryFields,
 } from '../ui/goods_filter_rules';
 import { CommonUtils } from '../util/common_utils';
-import { parsePrice } from '../util/price';
+import { parsePrice, WRONG_PRICE_TEXT } from '../util/price';
 
 export const PAGE_SIZE = 5;
 export const MORE_TEXT = '加载中...';
 export const END_TEXT = '- 我是有底线的 -';
-export const BAD_PRICE_TEXT = '请输入正确价格';
+export const BAD_PRICE_TEXT = WRONG_PRICE_TEXT;
 
 export interface GoodsHallModel {
   readonly waybillFilterOpen: boolean;

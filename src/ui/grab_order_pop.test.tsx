@@ -108,6 +108,18 @@ describe('the price', () => {
     expect(screen.getByText('报价')).toBeTruthy();
   });
 
+  it.each(['0.000000001', '1500.555', '1e-3'])(
+    'with %p, finer than a fen, says "请输入正确价格" and keeps the popup',
+    async (text) => {
+      openPrice();
+      type(text);
+      await submit();
+      expect(overlayService.toastTexts).toEqual(['请输入正确价格']);
+      expect(grab).not.toHaveBeenCalled();
+      expect(screen.getByText('报价')).toBeTruthy();
+    },
+  );
+
   it('sends a fraction as it is, once for a double press, then closes and hands the price on', async () => {
     let answer!: (bean: ResultBean<unknown>) => void;
     grab.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -6,7 +6,7 @@ import type { UserTruckInfo } from '../model/user_truck_info';
 import type { WaybillModel } from '../model/waybill_model';
 import type { ResultBean } from '../util/http/result_bean';
 import { LogUtil } from '../util/log_util';
-import { parsePrice } from '../util/price';
+import { isWholeFen, readAmount, WRONG_PRICE_TEXT } from '../util/price';
 import { ToastUtils } from '../util/toast_utils';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
@@ -137,7 +137,7 @@ export function PriceView({ waybill, onGrabbed, close, deps = LIVE }: PriceViewP
 
   const onChange = (next: string) => {
     setText(next);
-    price.current = parsePrice(next) ?? 0;
+    price.current = readAmount(next) ?? 0;
   };
 
   const submit = async () => {
@@ -145,6 +145,11 @@ export function PriceView({ waybill, onGrabbed, close, deps = LIVE }: PriceViewP
     if (pending.current) return;
     if (price.current === 0) {
       ToastUtils.toast(NO_PRICE_TEXT);
+      return;
+    }
+    // Prices go to the fen: a third decimal is a slip the server would refuse anyway.
+    if (!isWholeFen(price.current)) {
+      ToastUtils.toast(WRONG_PRICE_TEXT);
       return;
     }
     const carriage = price.current;

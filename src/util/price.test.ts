@@ -18,6 +18,11 @@ describe('parsePrice', () => {
     // Read as written; the server's ceiling refuses it.
     ['1e10', 1e10],
     ['007', 7],
+    ['0.29', 0.29],
+    ['1500.50', 1500.5],
+    ['12.500', 12.5],
+    ['1.23e2', 123],
+    ['9.99', 9.99],
   ])('reads %j as %d', (text, expected) => {
     expect(parsePrice(text)).toBe(expected);
   });
@@ -40,7 +45,22 @@ describe('parsePrice', () => {
     '1e',
     '1e999',
     '１２',
+    '0.000000001',
+    '1e-9',
+    '1500.555',
+    '0.001',
+    '1.23456e2',
+    '1.5e-2',
   ])('refuses %j', (text) => {
     expect(parsePrice(text)).toBeNull();
+  });
+
+  it('takes every amount of whole fen up to 10 000 yuan, written with two decimals', () => {
+    const refused: string[] = [];
+    for (let fen = 0; fen <= 1_000_000; fen++) {
+      const text = `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+      if (parsePrice(text) !== fen / 100) refused.push(text);
+    }
+    expect(refused).toEqual([]);
   });
 });

@@ -4,13 +4,30 @@
  */
 const PRICE_PATTERN = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** What the driver is told for a price the app does not send. */
+export const WRONG_PRICE_TEXT = '请输入正确价格';
+
 /**
- * The amount a driver typed, in yuan, or null when the text is not a number. Zero and negative
- * amounts are numbers like any other; the server decides whether it takes them.
+ * Whether an amount in yuan is a whole number of fen (at most two decimals). The amount is scaled and
+ * rounded rather than its digits counted, so 0.29 (stored as 0.28999…) counts as two decimals.
  */
-export function parsePrice(text: string): number | null {
+export function isWholeFen(value: number): boolean {
+  return Number.isFinite(value) && Math.round(value * 100) / 100 === value;
+}
+
+/** The number a text reads as, or null when it is not one; any precision. */
+export function readAmount(text: string): number | null {
   if (!PRICE_PATTERN.test(text)) return null;
   const value = Number(text.trim());
   // "1e999" matches the pattern but overflows.
   return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The amount a driver typed, in yuan, or null when the text is not a number or goes below the fen. Zero
+ * and negative amounts are numbers like any other; the server decides whether it takes them.
+ */
+export function parsePrice(text: string): number | null {
+  const value = readAmount(text);
+  return value !== null && isWholeFen(value) ? value : null;
 }
