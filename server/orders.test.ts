@@ -451,3 +451,65 @@ describe('prices go to the fen', () => {
     expect((await t.console.listWaybills()).total).toBe(0);
   });
 });
+
+describe("an order's documents and its consignee's number", () => {
+  const FULL = '13912345678';
+  const MASKED = '139****5678';
+  const seen = async (api: Api, id: string) => {
+    const one = (await detail(api, id)).data;
+    const listed = (await mine(api)).list.find((w: Json) => w.waybillId === id);
+    return [one, listed].map((w: Json) => ({
+      status: w.status,
+      phone: w.carAndGoodsInfo.phone,
+      documents: w.receiptInfo,
+    }));
+  };
+  const document = async (api: Api, path: string, waybillId: string) => {
+    const fileIdList = await photoIds(1);
+    const res = await api.post(path, { waybillId, fileIdList, preventDuplicationId: '' });
+    expect(res.body.success).toBe(true);
+    return fileIdList;
+  };
+
+  test('go to the driver who carries the order, not to a bidder he beat', async () => {
+    const me = await certifiedDriver(t, '13700000801');
+    const rival = await certifiedDriver(t, '13700000802');
+    const id = await publish(t, { phone: FULL });
+    for (const d of [me, rival]) {
+      await d.api.post('/driver/order/grabbingWaybill', { waybillId: id, carriage: 2000 });
+    }
+    await t.console.confirmBid(id, '13700000801');
+    await me.api.post('/driver/order/startSourcing', { waybillId: id });
+    const outboundOrderId = await document(me.api, '/driver/order/addOutboundOrder', id);
+    await me.api.post('/driver/order/startDelivery', { waybillId: id });
+    const receiptFileId = await document(me.api, '/driver/order/addReceiptReceiptInfo', id);
+
+    const documents = { outboundOrderId, receiptFileId };
+    expect(await seen(me.api, id)).toEqual(Array(2).fill({ status: 205, phone: FULL, documents }));
+    expect(await seen(rival.api, id)).toEqual(Array(2).fill({ status: 307, phone: MASKED, documents: null }));
+
+    // Once the order is closed he keeps his documents, but the consignee is no longer his to call.
+    await t.console.finish(id);
+    expect(await seen(me.api, id)).toEqual(Array(2).fill({ status: 305, phone: MASKED, documents }));
+    expect((await mine(me.api, { key: '1234' })).total).toBe(0);
+  });
+
+  test.each([
+    ['he cancelled it', 204],
+    ['the company called it off', 304],
+  ])('are masked once %s', async (_, status) => {
+    const me = await certifiedDriver(t, '13700000803');
+    const id = await publish(t, { phone: FULL });
+    await t.console.assign(id, '13700000803');
+    await me.api.get('/driver/order/confirmAppointWaybill', { remark: '', status: 206, waybillId: id });
+    expect(await seen(me.api, id)).toEqual(Array(2).fill({ status: 206, phone: FULL, documents: null }));
+    expect((await mine(me.api, { key: '1234' })).total).toBe(1);
+    if (status === 204) {
+      await me.api.post('/driver/order/cancelWaybill', { waybillId: id, reason: '["车坏了"]', remark: '' });
+    } else {
+      await t.console.cancel(id);
+    }
+    expect(await seen(me.api, id)).toEqual(Array(2).fill({ status, phone: MASKED, documents: null }));
+    expect((await mine(me.api, { key: '1234' })).total).toBe(0);
+  });
+});

@@ -1,7 +1,7 @@
 /** The JSON records the app decodes strictly: every required key present, with its type, in the app's key order. */
 import type { TruckRow, UserRow } from '../db/accounts';
 import type { OrderRow } from '../db/orders';
-import type { DriverView } from '../rules';
+import { CARRYING, type DriverView } from '../rules';
 import { formatDateTime } from '../time';
 
 /** "12.5", "30": weights and lengths travel as plain decimal texts. */
@@ -55,8 +55,11 @@ export function maskPhone(phone: string): string {
 }
 
 export function waybillJson(r: OrderRow, view: DriverView) {
-  const consigneePhone = view.carrier ? r.addressee_phone : maskPhone(r.addressee_phone);
-  const hasDocuments = r.outbound_order_id !== null || r.receipt_file_id !== null;
+  // The consignee's number while the driver has his goods in charge; once the order is over, masked again.
+  const consigneePhone =
+    view.carrier && CARRYING.includes(r.status) ? r.addressee_phone : maskPhone(r.addressee_phone);
+  // The documents' ids open their photos on the file server: they are the carrier's, never a bidder's.
+  const hasDocuments = view.carrier && (r.outbound_order_id !== null || r.receipt_file_id !== null);
   return {
     waybillId: r.waybill_id,
     userId: r.company_user_id,

@@ -483,7 +483,9 @@ export class OrdersSql {
       ];
       const matches = columns.map((col) => `instr(fold_case(${col}), ${k}) > 0`);
       // The consignee's number is masked unless he carries the order; a search must not reveal its digits.
-      matches.push(`(w.driver_id = @driver AND instr(w.addressee_phone, ${k}) > 0)`);
+      matches.push(
+        `(w.driver_id = @driver AND w.status IN (${CARRYING.join(', ')}) AND instr(w.addressee_phone, ${k}) > 0)`,
+      );
       search = `AND (${matches.join(' OR ')})`;
     }
     return this.stmt(
