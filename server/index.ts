@@ -73,7 +73,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     apps.push(api);
     acceptJsonBodies(api);
     registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs });
-    registerDevRoutes(api, store, () => apiAt);
+    registerDevRoutes(api, store, () => apiAt, opts.consoleSecret);
     registerConsoleRoutes(api, { store, secret: opts.consoleSecret, now, fileUrl: () => fileUrl });
     api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(startPage()));
     api.get('/static/h5/agreement/:page', async (req, reply) => {

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { startTestServers, type TestServers } from '../test_support';
-import { isOwnHost } from './sms_outbox';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServers, startServers } from '../index';
+import { SECRET, startTestServers, type TestServers } from '../test_support';
+import { fromThisMachine, isOwnHost } from './sms_outbox';
 
 let t: TestServers;
 beforeAll(async () => {
@@ -89,5 +93,110 @@ describe('which Host names this server', () => {
     ['devbox.lan:3100', 'devbox.lan', true],
   ])('%s on %s: %s', (host, bound, expected) => {
     expect(isOwnHost(host, { host: bound, port: 3100 })).toBe(expected);
+  });
+});
+
+describe('on a network address', () => {
+  /** This machine's address on its network, which a request can be sent from as if by another machine. */
+  const foreign = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+  const PHONE = '13700000502';
+  let lan: RunningServers;
+  let dataDir: string;
+  let port: number;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'freight-lan-'));
+    lan = await startServers({
+      host: '0.0.0.0',
+      apiPort: 0,
+      filePort: 0,
+      dataDir,
+      consoleSecret: SECRET,
+      seed: false,
+    });
+    port = Number(new URL(lan.apiUrl).port);
+    const sent = await fetch(`http://127.0.0.1:${port}/user/register/account`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: PHONE, userType: 1 }),
+    });
+    expect((await sent.json()).success).toBe(true);
+  });
+  afterAll(async () => {
+    await lan.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** A request to `to`, sent from `from` when given: from this machine's network address it comes as a stranger's. */
+  function ask(path: string, opts: { to?: string; from?: string; headers?: Record<string, string> } = {}) {
+    const to = opts.to ?? '127.0.0.1';
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        {
+          host: to,
+          port,
+          path,
+          localAddress: opts.from,
+          headers: { host: `${to}:${port}`, ...opts.headers },
+        },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            body += d;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const paths = [`/dev/sms.json?phone=${PHONE}`, '/dev/sms'];
+
+  test.each(paths)('%s is read on this machine, over loopback and through its own address', async (path) => {
+    for (const to of ['127.0.0.1', foreign ?? '127.0.0.1']) {
+      const res = await ask(path, { to });
+      expect([to, res.status]).toEqual([to, 200]);
+      expect(res.body).toMatch(/\d{6}/);
+    }
+  });
+
+  (foreign ? test.each(paths) : test.skip.each(paths))(
+    '%s tells another machine nothing without the console secret',
+    async (path) => {
+      const refused: Record<string, string>[] = [
+        {},
+        { 'x-console-secret': 'wrong' },
+        { 'x-console-secret': '' },
+      ];
+      for (const headers of refused) {
+        const res = await ask(path, { from: foreign, headers });
+        expect(res.status).toBe(403);
+        expect(JSON.parse(res.body)).toMatchObject({ success: false, code: 403 });
+        expect(res.body).not.toMatch(/\d{6}/);
+      }
+      const withSecret = await ask(path, { from: foreign, headers: { 'x-console-secret': SECRET } });
+      expect(withSecret.status).toBe(200);
+      expect(withSecret.body).toMatch(/\d{6}/);
+    },
+  );
+});
+
+describe('which requests come from this machine', () => {
+  test.each([
+    ['127.0.0.1', '127.0.0.1', true],
+    ['127.8.9.10', '127.0.0.1', true],
+    ['::1', '::1', true],
+    ['::ffff:127.0.0.1', '::ffff:127.0.0.1', true],
+    ['192.168.1.20', '192.168.1.20', true],
+    ['192.168.1.30', '192.168.1.20', false],
+    ['::ffff:192.168.1.30', '::ffff:192.168.1.20', false],
+    ['1270.0.0.1', '192.168.1.20', false],
+    [undefined, '127.0.0.1', false],
+  ])('from %s to %s: %p', (remote, local, expected) => {
+    expect(fromThisMachine(remote, local)).toBe(expected);
   });
 });

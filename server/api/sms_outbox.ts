@@ -1,6 +1,7 @@
 /** The development SMS outbox: where codes go instead of a phone. Codes appear here and nowhere else. */
 import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sameSecret } from '../accounts';
 import type { Store } from '../db/store';
 import { escapeHtml, html } from '../http/app';
 import { ApiError, Code, ok } from '../http/envelope';
@@ -39,21 +40,39 @@ export function isOwnHost(hostHeader: string | undefined, at: Listening): boolea
   return WILDCARDS.includes(at.host) && isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0;
 }
 
+const LOOPBACK_ADDRESS = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+/**
+ * Whether the request was made on this machine: over loopback, or to one of its own addresses from that same
+ * address (a browser here opening the server's network address).
+ */
+export function fromThisMachine(remote: string | undefined, local: string | undefined): boolean {
+  if (remote === undefined) return false;
+  return LOOPBACK_ADDRESS.test(remote) || remote === local;
+}
+
 /**
  * The outbox is the developer's, read from this server's own pages or by tools on the machine: a request from
- * a page of any other origin, or through a name that is not this server's, is refused.
+ * a page of any other origin, or through a name that is not this server's, is refused. On a network address
+ * anyone on the same Wi-Fi could ask a code for a driver's phone and read it here, so a request from another
+ * machine must bring the console secret: whoever holds it may review and act for the companies anyway.
  */
-function guardOutbox(req: FastifyRequest, at: Listening | null): void {
+function guardOutbox(req: FastifyRequest, at: Listening | null, secret: string): void {
   const host = req.headers.host;
   const origin = req.headers.origin;
   const own = at !== null && isOwnHost(host, at) && (origin === undefined || origin === `http://${host}`);
   if (!own) throw new ApiError(Code.forbidden, Code.forbidden, '短信发件箱只对本机控制台开放');
+  if (fromThisMachine(req.socket.remoteAddress, req.socket.localAddress)) return;
+  const given = req.headers['x-console-secret'];
+  if (typeof given === 'string' && given !== '' && sameSecret(given, secret)) return;
+  throw new ApiError(Code.forbidden, Code.forbidden, '短信发件箱只对本机或持有控制台口令者开放');
 }
 
 export function registerDevRoutes(
   app: FastifyInstance,
   store: Store,
   listening: () => Listening | null,
+  consoleSecret: string,
 ): void {
   const recent = (phone: string) =>
     store.accounts.recentSms(phone === '' ? null : phone, RECENT).map((s) => ({
@@ -65,13 +84,13 @@ export function registerDevRoutes(
   const config = { cors: false };
 
   app.get('/dev/sms.json', { config }, async (req, reply) => {
-    guardOutbox(req, listening());
+    guardOutbox(req, listening(), consoleSecret);
     reply.header('cache-control', 'no-store');
     return ok(recent(queryText(req.query as Record<string, unknown>, 'phone')), '查询成功');
   });
 
   app.get('/dev/sms', { config }, async (req, reply) => {
-    guardOutbox(req, listening());
+    guardOutbox(req, listening(), consoleSecret);
     const rows = recent('')
       .map(
         (s) =>

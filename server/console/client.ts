@@ -118,14 +118,8 @@ export class ConsoleClient {
     this.base = apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/`;
   }
 
-  private async request<T>(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: unknown,
-    withSecret = true,
-  ): Promise<T> {
-    const headers: Record<string, string> = {};
-    if (withSecret) headers['X-Console-Secret'] = this.secret;
+  private async request<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { 'X-Console-Secret': this.secret };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const res = await fetch(this.base + path, {
       method,
@@ -237,9 +231,9 @@ export class ConsoleClient {
 
   // --- SMS outbox
 
-  /** Codes sent to a phone, newest first. */
+  /** Codes sent to a phone, newest first; with the secret, so it works from another machine too. */
   smsMessages(phone: string): Promise<SmsMessage[]> {
-    return this.request('GET', `dev/sms.json?phone=${encodeURIComponent(phone)}`, undefined, false);
+    return this.request('GET', `dev/sms.json?phone=${encodeURIComponent(phone)}`);
   }
 
   /** The newest code sent to the phone, or null when none was sent. */
