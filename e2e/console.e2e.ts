@@ -41,4 +41,20 @@ describe('the company console in the browser', () => {
     expect(await ended.getByRole('button').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
+
+  it('shows the SMS outbox to whoever holds the secret', async () => {
+    const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+    const sent = await fetch(`${process.env.E2E_API_URL}user/register/account`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, userType: 1 }),
+    });
+    expect((await sent.json()).success).toBe(true);
+    const code = await consoleClient().latestSmsCode(phone);
+    const { page } = app;
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await page.goto(`${process.env.E2E_API_URL}console#secret=${process.env.E2E_CONSOLE_SECRET}`);
+    const row = page.locator('#sms tr', { hasText: phone });
+    await row.getByText(String(code), { exact: true }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -247,6 +247,17 @@ $('publish').onsubmit = (ev) => {
     toast(`已发布 ${w.waybillId}`);
   });
 };
+/** The SMS outbox answers another machine only with the console secret, which this page holds. */
+async function loadSms() {
+  const res = await fetch('/dev/sms.json', { headers: { 'X-Console-Secret': secret } });
+  const env = await res.json().catch(() => ({ success: false, msg: '服务器无响应' }));
+  if (!env.success) throw new Error(env.msg);
+  const rows = env.data.map((s) =>
+    el('tr', {}, el('td', {}, s.phone), el('td', {}, s.code), el('td', {}, s.createTime)),
+  );
+  $('sms').replaceChildren(...(rows.length ? rows : [el('tr', {}, el('td', { colSpan: 3 }, '暂无'))]));
+}
+$('reloadSms').onclick = () => run(loadSms);
 $('driverAuth').onchange = () => run(loadDrivers);
 $('waybillStatus').onchange = () => run(loadWaybills);
 $('reload').onclick = () => run(loadWaybills);
@@ -265,7 +276,7 @@ async function start() {
     fileUrl = (await call('GET', '/config')).fileUrl;
     $('login').hidden = true;
     $('app').hidden = false;
-    await Promise.all([loadDrivers(), loadCompanies(), loadWaybills()]);
+    await Promise.all([loadDrivers(), loadCompanies(), loadWaybills(), loadSms()]);
   } catch (e) {
     toast(e.message);
   }

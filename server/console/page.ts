@@ -83,6 +83,10 @@ const BODY = `<header>川驿通 · 物流公司控制台</header><div id="msg"><
 <button class="plain" id="reload">刷新</button> <span id="pager" class="muted"></span>
 <table><thead><tr><th>运单号</th><th>物流公司</th><th>路线</th><th>货物</th><th>装货时间</th><th>运费</th><th>状态</th><th>司机</th><th>操作</th></tr></thead>
 <tbody id="waybills"></tbody></table></section>
+<section><h2>短信发件箱</h2>
+<p class="muted">开发环境不发送真实短信，验证码显示在这里（最近50条，5分钟内有效）。</p>
+<button class="plain" id="reloadSms">刷新</button>
+<table><thead><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr></thead><tbody id="sms"></tbody></table></section>
 </div></main>
 <script type="application/json" id="vocabulary">${jsonForScript(VOCABULARY)}</script>
 <script type="module" src="/console/app.js"></script>`;
