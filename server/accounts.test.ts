@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { User } from '../src/model/user';
 import { UserTruckInfo } from '../src/model/user_truck_info';
+import { SMS_LIMITS } from './accounts';
 import { startServers } from './index';
 import {
   Api,
@@ -17,6 +18,7 @@ import {
   type TestServers,
   upload,
 } from './test_support';
+import { DAY, HOUR, MINUTE, startOfDay } from './time';
 
 let t: TestServers;
 beforeEach(async () => {
@@ -330,5 +332,76 @@ describe('invitation code and protected calls', () => {
     expect((await callConsignee(d)).body.success).toBe(true);
     await t.console.finish(id);
     expect((await callConsignee(d)).body).toMatchObject({ success: false, code: 403 });
+  });
+});
+
+describe('SMS ceilings beyond one code per phone per minute', () => {
+  let s: TestServers;
+  afterEach(() => s?.close());
+  const ask = async (phone: string) => {
+    const res = await s.api.post('/user/register/account', { phone, userType: 1 });
+    // Refusals travel as envelopes of a successful answer, so the login page shows its message.
+    expect(res.status).toBe(200);
+    return res.body.success ? 'sent' : `${res.body.code} ${res.body.msg}`;
+  };
+  const phone = (i: number) => `1370001${String(i).padStart(4, '0')}`;
+
+  test('a burst to many numbers from one client stops at the usual ceiling', async () => {
+    s = await startTestServers(false, Date.now(), SMS_LIMITS);
+    const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => ask(phone(i))));
+    expect(answers.filter((a) => a === 'sent')).toHaveLength(SMS_LIMITS.perAddressMinute);
+    expect(new Set(answers.filter((a) => a !== 'sent'))).toEqual(
+      new Set(['429 获取验证码过于频繁，请1分钟后再试']),
+    );
+  });
+
+  test('one client address: a few a minute, a few more an hour', async () => {
+    s = await startTestServers(false, Date.now(), { perAddressMinute: 2, perAddressHour: 3 });
+    expect([await ask(phone(1)), await ask(phone(2)), await ask(phone(3))]).toEqual([
+      'sent',
+      'sent',
+      '429 获取验证码过于频繁，请1分钟后再试',
+    ]);
+    s.clock.now += MINUTE;
+    expect([await ask(phone(3)), await ask(phone(4))]).toEqual([
+      'sent',
+      '429 获取验证码次数过多，请1小时后再试',
+    ]);
+    s.clock.now += HOUR - MINUTE;
+    expect(await ask(phone(4))).toBe('sent');
+  });
+
+  test('one phone: a few a day, again the next day', async () => {
+    const noon = startOfDay(Date.now()) + 12 * HOUR;
+    s = await startTestServers(false, noon, { perPhoneDay: 2 });
+    const answers: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      answers.push(await ask(phone(1)));
+      s.clock.now += 2 * HOUR;
+    }
+    expect(answers).toEqual(['sent', 'sent', '429 该手机号今日获取验证码次数已达上限，请明天再试']);
+    expect(await ask(phone(2))).toBe('sent');
+    s.clock.now = noon + DAY - 12 * HOUR;
+    expect(await ask(phone(1))).toBe('sent');
+  });
+
+  test('the whole server: a ceiling an hour for everyone together', async () => {
+    s = await startTestServers(false, Date.now(), { totalHour: 3 });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await ask(phone(i)));
+    expect(answers).toEqual(['sent', 'sent', 'sent', '503 短信服务繁忙，请稍后再试']);
+    s.clock.now += HOUR;
+    expect(await ask(phone(4))).toBe('sent');
+  });
+
+  test('codes a day old are gone; a fresh one still signs in', async () => {
+    s = await startTestServers();
+    await ask(phone(1));
+    s.clock.now += DAY + MINUTE;
+    await ask(phone(2));
+    expect(await s.console.smsMessages(phone(1))).toEqual([]);
+    const code = await s.console.latestSmsCode(phone(2));
+    const login = await s.api.post('/user/register/account', { phone: phone(2), code, userType: 0 });
+    expect(login.body.success).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { normalLength } from './api/filters';
 import type { TruckRow, UserRow } from './db/accounts';
 import type { Store } from './db/store';
 import { type ApiError, badRequest, Code, notSignedIn, refusal } from './http/envelope';
-import { DAY, MINUTE } from './time';
+import { DAY, HOUR, MINUTE, startOfDay } from './time';
 
 export const UserType = { fresh: 0, company: 1, driver: 2 } as const;
 export const Auth = { pending: 0, approved: 1, rejected: 2 } as const;
@@ -37,21 +37,76 @@ export function newUserId(): string {
   return `${randomInt(1, 10)}${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
 }
 
-export function requestSmsCode(
-  store: Store,
-  phone: string,
-  now: number,
-  intervalMs = SMS_INTERVAL_MS,
-): string {
-  if (!isPhone(phone)) throw refusal(Code.invalid, '请输入正确的手机号');
-  const last = store.accounts.latestSms(phone);
-  if (last && now - last.created_at < intervalMs) {
-    const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000);
-    throw refusal(Code.tooMany, `验证码已发送，请${wait}秒后再试`);
+/** How many codes may go out, beyond one per phone per interval. */
+export interface SmsLimits {
+  /** Codes one client address may ask for in a minute, and in an hour. */
+  perAddressMinute: number;
+  perAddressHour: number;
+  /** Codes one phone may get in a calendar day of the server's clock. */
+  perPhoneDay: number;
+  /** Codes the server sends in an hour, to everyone together. */
+  totalHour: number;
+}
+
+export const SMS_LIMITS: SmsLimits = {
+  perAddressMinute: 5,
+  perAddressHour: 20,
+  perPhoneDay: 10,
+  totalHour: 300,
+};
+
+/**
+ * Who may have a code sent now. Codes cost money and flood phones, so besides the wait between two codes of a
+ * phone, a client address, a phone's day and the whole server each have a ceiling. What each address was sent
+ * is kept in memory for an hour (addresses are not worth storing); the rest is counted from the code table.
+ */
+export class SmsGate {
+  private readonly byAddress = new Map<string, number[]>();
+
+  constructor(
+    readonly limits: SmsLimits = SMS_LIMITS,
+    readonly intervalMs = SMS_INTERVAL_MS,
+  ) {}
+
+  /** Sends a code to the phone for a request from `address`, or throws the refusal that says why not. */
+  send(store: Store, phone: string, address: string, now: number): string {
+    if (!isPhone(phone)) throw refusal(Code.invalid, '请输入正确的手机号');
+    const last = store.accounts.latestSms(phone);
+    if (last && now - last.created_at < this.intervalMs) {
+      const wait = Math.ceil((this.intervalMs - (now - last.created_at)) / 1000);
+      throw refusal(Code.tooMany, `验证码已发送，请${wait}秒后再试`);
+    }
+    const sent = this.sentTo(address, now);
+    if (sent.filter((at) => at > now - MINUTE).length >= this.limits.perAddressMinute)
+      throw refusal(Code.tooMany, '获取验证码过于频繁，请1分钟后再试');
+    if (sent.length >= this.limits.perAddressHour)
+      throw refusal(Code.tooMany, '获取验证码次数过多，请1小时后再试');
+    if (store.accounts.countSmsSince(phone, startOfDay(now)) >= this.limits.perPhoneDay)
+      throw refusal(Code.tooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
+    if (store.accounts.countSmsSince(null, now - HOUR + 1) >= this.limits.totalHour)
+      throw refusal(Code.busy, '短信服务繁忙，请稍后再试');
+    // Nothing counts a code sent a day ago any more, and it expired long since.
+    store.accounts.pruneSms(now - DAY);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    store.accounts.insertSms(phone, code, now, now + SMS_VALID_MS);
+    sent.push(now);
+    return '验证码已发送';
   }
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  store.accounts.insertSms(phone, code, now, now + SMS_VALID_MS);
-  return '验证码已发送';
+
+  /** The times codes went out for this address in the last hour; addresses with none are forgotten. */
+  private sentTo(address: string, now: number): number[] {
+    for (const [key, times] of this.byAddress) {
+      const recent = times.filter((at) => at > now - HOUR);
+      if (recent.length === 0) this.byAddress.delete(key);
+      else this.byAddress.set(key, recent);
+    }
+    let times = this.byAddress.get(address);
+    if (!times) {
+      times = [];
+      this.byAddress.set(address, times);
+    }
+    return times;
+  }
 }
 
 /** Checks the latest code of the phone and signs the account in, creating it on first sign-in. */

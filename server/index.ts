@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { SmsLimits } from './accounts';
 import { AGREEMENT_PAGES, startPage } from './api/pages';
 import { registerApiRoutes } from './api/routes';
 import { type Listening, registerDevRoutes } from './api/sms_outbox';
@@ -28,6 +29,8 @@ export interface StartOptions {
   now?: () => number;
   /** How long a phone waits between two SMS codes; a minute unless a test needs it shorter. */
   smsIntervalMs?: number;
+  /** Ceilings on the SMS codes sent (per client address, per phone and day, overall); see `SMS_LIMITS`. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export interface RunningServers {
@@ -72,7 +75,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     const api = await createApp({ name: 'api', bodyLimit: API_BODY_LIMIT, logRequests });
     apps.push(api);
     acceptJsonBodies(api);
-    registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs });
+    registerApiRoutes(api, { store, now, smsIntervalMs: opts.smsIntervalMs, smsLimits: opts.smsLimits });
     registerDevRoutes(api, store, () => apiAt, opts.consoleSecret);
     registerConsoleRoutes(api, { store, secret: opts.consoleSecret, now, fileUrl: () => fileUrl });
     api.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(startPage()));

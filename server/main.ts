@@ -64,6 +64,7 @@ async function main() {
     consoleSecret,
     logRequests: true,
     smsIntervalMs: settings.smsIntervalMs,
+    smsLimits: settings.smsLimits,
   });
   console.log(banner(servers, settings, consoleSecret, fromEnv));
   if (!LOOPBACK_HOSTS.includes(settings.host)) {

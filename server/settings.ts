@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { SmsLimits } from './accounts';
 
 export interface Settings {
   host: string;
@@ -11,6 +12,7 @@ export interface Settings {
   reset: boolean;
   consoleSecret: string | null;
   smsIntervalMs: number | undefined;
+  smsLimits: Partial<SmsLimits>;
 }
 
 export const SECRET_FILE = 'console_secret';
@@ -47,7 +49,29 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv, repoRoot: 
     reset,
     consoleSecret: env.CONSOLE_SECRET || null,
     smsIntervalMs: smsInterval(env.SMS_INTERVAL_SECONDS),
+    smsLimits: smsLimits(env),
   };
+}
+
+/** Environment names of the SMS ceilings; unset ones keep their usual value. */
+export const SMS_LIMIT_NAMES: Record<keyof SmsLimits, string> = {
+  perAddressMinute: 'SMS_PER_ADDRESS_MINUTE',
+  perAddressHour: 'SMS_PER_ADDRESS_HOUR',
+  perPhoneDay: 'SMS_PER_PHONE_DAY',
+  totalHour: 'SMS_TOTAL_HOUR',
+};
+
+function smsLimits(env: NodeJS.ProcessEnv): Partial<SmsLimits> {
+  const limits: Partial<SmsLimits> = {};
+  for (const [key, name] of Object.entries(SMS_LIMIT_NAMES) as [keyof SmsLimits, string][]) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`${name} must be a whole number of codes, not ${text}`);
+    limits[key] = n;
+  }
+  return limits;
 }
 
 function smsInterval(text: string | undefined): number | undefined {

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { SmsLimits } from './accounts';
 import { ConsoleClient, type PublishInput } from './console/client';
 import type { Envelope } from './http/envelope';
 import { startServers } from './index';
@@ -91,7 +92,11 @@ export interface TestServers {
  * Servers with a movable clock starting at `startAt`; `seed` false gives only the companies, so fixtures are the
  * test's own.
  */
-export async function startTestServers(seed = false, startAt = Date.now()): Promise<TestServers> {
+export async function startTestServers(
+  seed = false,
+  startAt = Date.now(),
+  smsLimits: Partial<SmsLimits> = {},
+): Promise<TestServers> {
   const dataDir = mkdtempSync(join(tmpdir(), 'freight-test-'));
   const clock = { now: startAt };
   const servers = await startServers({
@@ -101,6 +106,14 @@ export async function startTestServers(seed = false, startAt = Date.now()): Prom
     consoleSecret: SECRET,
     seed,
     now: () => clock.now,
+    // Every test signs in from this one address, many times a test hour; the ceilings have tests of their own.
+    smsLimits: {
+      perAddressMinute: 1000,
+      perAddressHour: 1000,
+      perPhoneDay: 1000,
+      totalHour: 10_000,
+      ...smsLimits,
+    },
   });
   return {
     apiUrl: servers.apiUrl,

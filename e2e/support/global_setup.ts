@@ -107,7 +107,16 @@ async function setUp(started: Started): Promise<void> {
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, CONSOLE_SECRET: secret, SMS_INTERVAL_SECONDS: '1' },
+      env: {
+        ...process.env,
+        CONSOLE_SECRET: secret,
+        SMS_INTERVAL_SECONDS: '1',
+        // Every test signs in from this machine, the demo driver many times a day.
+        SMS_PER_ADDRESS_MINUTE: '1000',
+        SMS_PER_ADDRESS_HOUR: '10000',
+        SMS_PER_PHONE_DAY: '10000',
+        SMS_TOTAL_HOUR: '10000',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -4,9 +4,12 @@ import {
   authenticate,
   bindInvitationCode,
   registerDriver,
-  requestSmsCode,
   requireCertifiedDriver,
   requireDriver,
+  SMS_INTERVAL_MS,
+  SMS_LIMITS,
+  SmsGate,
+  type SmsLimits,
   signIn,
 } from '../accounts';
 import { virtualNumber } from '../calls';
@@ -36,6 +39,8 @@ export interface ApiContext {
   now: () => number;
   /** How long a phone waits between two codes. */
   smsIntervalMs?: number;
+  /** Ceilings on the codes sent, where they differ from the usual ones. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 type Body = Record<string, unknown>;
@@ -70,6 +75,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return user;
   };
   const query = (req: FastifyRequest) => (req.query ?? {}) as Query;
+  const sms = new SmsGate({ ...SMS_LIMITS, ...ctx.smsLimits }, ctx.smsIntervalMs ?? SMS_INTERVAL_MS);
 
   // --- account
 
@@ -83,7 +89,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
       const { user, token } = signIn(store, phone, b.code.trim(), now());
       return ok(userJson(user, token), '登录成功');
     }
-    return ok(requestSmsCode(store, phone, now(), ctx.smsIntervalMs), '验证码已发送');
+    return ok(sms.send(store, phone, req.ip, now()), '验证码已发送');
   });
 
   app.get('/user/virtualPhone', async (req) => {

@@ -176,6 +176,23 @@ export class AccountsSql {
     );
   }
 
+  /** Codes sent since a moment, to one phone or (null) to all. */
+  countSmsSince(phone: string | null, since: number): number {
+    const row =
+      phone === null
+        ? this.stmt('SELECT count(*) AS n FROM sms_codes WHERE created_at >= ?').get(since)
+        : this.stmt('SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?').get(
+            phone,
+            since,
+          );
+    return (row as { n: number }).n;
+  }
+
+  /** Drops codes sent before a moment: long expired, and past every limit that counts them. */
+  pruneSms(before: number): void {
+    this.stmt('DELETE FROM sms_codes WHERE created_at < ?').run(before);
+  }
+
   countSmsAttempt(id: number): void {
     this.stmt('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
   }

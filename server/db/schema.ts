@@ -43,6 +43,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, created_at);
+CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes(created_at);
 
 CREATE TABLE IF NOT EXISTS trucks (
   truck_id TEXT PRIMARY KEY,
