@@ -8,7 +8,7 @@ import { registerApiRoutes } from './api/routes';
 import { type Listening, registerDevRoutes } from './api/sms_outbox';
 import { registerConsoleRoutes } from './console/routes';
 import { Store } from './db/store';
-import { createFileServer } from './files/server';
+import { createFileServer, UPLOAD_LIMITS, type UploadLimits } from './files/server';
 import { FileStore } from './files/store';
 import { acceptJsonBodies, createApp } from './http/app';
 import { failure } from './http/envelope';
@@ -31,6 +31,8 @@ export interface StartOptions {
   smsIntervalMs?: number;
   /** Ceilings on the SMS codes sent (per client address, per phone and day, overall); see `SMS_LIMITS`. */
   smsLimits?: Partial<SmsLimits>;
+  /** Ceilings on anonymous uploads (per client address, at once, on disk); see `UPLOAD_LIMITS`. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface RunningServers {
@@ -63,7 +65,8 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   // A folder made here is private; one the caller chose keeps its mode, the files inside are private anyway.
   mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const store = new Store(join(opts.dataDir, DATABASE_FILE));
-  const files = new FileStore(join(opts.dataDir, UPLOADS_DIR), store);
+  const uploadLimits = { ...UPLOAD_LIMITS, ...opts.uploadLimits };
+  const files = new FileStore(join(opts.dataDir, UPLOADS_DIR), store, uploadLimits.diskBytes);
   const apps: FastifyInstance[] = [];
   try {
     seedCompanies(store, now());
@@ -86,7 +89,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
       return reply.type('text/html; charset=utf-8').send(page);
     });
 
-    const fileServer = await createFileServer(files, now, logRequests);
+    const fileServer = await createFileServer(files, now, logRequests, uploadLimits);
     apps.push(fileServer);
     const filePort = await listen(fileServer, host, opts.filePort ?? 3101);
     fileUrl = urlOf(host, filePort);

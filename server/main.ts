@@ -65,6 +65,7 @@ async function main() {
     logRequests: true,
     smsIntervalMs: settings.smsIntervalMs,
     smsLimits: settings.smsLimits,
+    uploadLimits: settings.uploadLimits,
   });
   console.log(banner(servers, settings, consoleSecret, fromEnv));
   if (!LOOPBACK_HOSTS.includes(settings.host)) {

@@ -18,3 +18,12 @@ describe('SMS ceilings from the environment', () => {
     );
   });
 });
+
+test('upload ceilings from the environment, the disk budget in megabytes', () => {
+  const env = envOf({ UPLOADS_PER_ADDRESS_MINUTE: '100', UPLOAD_DISK_MB: '512' });
+  expect(parseSettings([], env, '/repo').uploadLimits).toEqual({
+    perAddressMinute: 100,
+    diskBytes: 512 * 1024 * 1024,
+  });
+  expect(() => parseSettings([], envOf({ UPLOADS_IN_FLIGHT: '0' }), '/repo')).toThrow(/UPLOADS_IN_FLIGHT/);
+});

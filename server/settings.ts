@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { SmsLimits } from './accounts';
+import type { UploadLimits } from './files/server';
 
 export interface Settings {
   host: string;
@@ -13,6 +14,7 @@ export interface Settings {
   consoleSecret: string | null;
   smsIntervalMs: number | undefined;
   smsLimits: Partial<SmsLimits>;
+  uploadLimits: Partial<UploadLimits>;
 }
 
 export const SECRET_FILE = 'console_secret';
@@ -49,7 +51,8 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv, repoRoot: 
     reset,
     consoleSecret: env.CONSOLE_SECRET || null,
     smsIntervalMs: smsInterval(env.SMS_INTERVAL_SECONDS),
-    smsLimits: smsLimits(env),
+    smsLimits: wholeNumbers(env, SMS_LIMIT_NAMES),
+    uploadLimits: uploadLimits(env),
   };
 }
 
@@ -61,19 +64,35 @@ export const SMS_LIMIT_NAMES: Record<keyof SmsLimits, string> = {
   totalHour: 'SMS_TOTAL_HOUR',
 };
 
-function smsLimits(env: NodeJS.ProcessEnv): Partial<SmsLimits> {
-  const limits: Partial<SmsLimits> = {};
-  for (const [key, name] of Object.entries(SMS_LIMIT_NAMES) as [keyof SmsLimits, string][]) {
+/** Environment names of the upload ceilings; the disk budget is given in megabytes. */
+export const UPLOAD_LIMIT_NAMES: Record<keyof UploadLimits, string> = {
+  perAddressMinute: 'UPLOADS_PER_ADDRESS_MINUTE',
+  inFlight: 'UPLOADS_IN_FLIGHT',
+  diskBytes: 'UPLOAD_DISK_MB',
+};
+
+function uploadLimits(env: NodeJS.ProcessEnv): Partial<UploadLimits> {
+  const limits = wholeNumbers(env, UPLOAD_LIMIT_NAMES);
+  if (limits.diskBytes !== undefined) limits.diskBytes *= 1024 * 1024;
+  return limits;
+}
+
+/** The settings among `names` that the environment sets, each a whole number of at least 1. */
+function wholeNumbers<K extends string>(
+  env: NodeJS.ProcessEnv,
+  names: Record<K, string>,
+): Partial<Record<K, number>> {
+  const values: Partial<Record<K, number>> = {};
+  for (const [key, name] of Object.entries(names) as [K, string][]) {
     const text = env[name];
     if (text === undefined || text === '') continue;
     const n = Number(text);
     if (!Number.isInteger(n) || n < 1)
-      throw new Error(`${name} must be a whole number of codes, not ${text}`);
-    limits[key] = n;
+      throw new Error(`${name} must be a whole number of at least 1, not ${text}`);
+    values[key] = n;
   }
-  return limits;
+  return values;
 }
-
 function smsInterval(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const seconds = Number(text);

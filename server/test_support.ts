@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SmsLimits } from './accounts';
 import { ConsoleClient, type PublishInput } from './console/client';
+import type { UploadLimits } from './files/server';
 import type { Envelope } from './http/envelope';
 import { startServers } from './index';
 import { formatDateTime, HOUR } from './time';
@@ -82,6 +83,7 @@ export class Api {
 export interface TestServers {
   apiUrl: string;
   fileUrl: string;
+  dataDir: string;
   api: Api;
   console: ConsoleClient;
   clock: { now: number };
@@ -96,6 +98,7 @@ export async function startTestServers(
   seed = false,
   startAt = Date.now(),
   smsLimits: Partial<SmsLimits> = {},
+  uploadLimits: Partial<UploadLimits> = {},
 ): Promise<TestServers> {
   const dataDir = mkdtempSync(join(tmpdir(), 'freight-test-'));
   const clock = { now: startAt };
@@ -114,10 +117,12 @@ export async function startTestServers(
       totalHour: 10_000,
       ...smsLimits,
     },
+    uploadLimits: { perAddressMinute: 10_000, ...uploadLimits },
   });
   return {
     apiUrl: servers.apiUrl,
     fileUrl: servers.fileUrl,
+    dataDir,
     api: new Api(servers.apiUrl),
     console: new ConsoleClient(servers.apiUrl, SECRET),
     clock,

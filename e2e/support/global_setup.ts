@@ -116,6 +116,7 @@ async function setUp(started: Started): Promise<void> {
         SMS_PER_ADDRESS_HOUR: '10000',
         SMS_PER_PHONE_DAY: '10000',
         SMS_TOTAL_HOUR: '10000',
+        UPLOADS_PER_ADDRESS_MINUTE: '10000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -17,6 +17,11 @@ export class FilesSql {
     ).run(f);
   }
 
+  /** Bytes of every photo recorded. */
+  totalSize(): number {
+    return (this.stmt('SELECT coalesce(sum(size), 0) AS n FROM files').get() as { n: number }).n;
+  }
+
   fileById(fileId: string): FileRow | null {
     return (this.stmt('SELECT * FROM files WHERE file_id = ?').get(fileId) as FileRow | undefined) ?? null;
   }

@@ -1,8 +1,16 @@
 import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DATABASE_FILE, startServers, UPLOADS_DIR } from '../index';
-import { JPEG_BYTES, PNG_BYTES, startTestServers, type TestServers, upload } from '../test_support';
+import {
+  JPEG_BYTES,
+  type Json,
+  PNG_BYTES,
+  startTestServers,
+  type TestServers,
+  upload,
+} from '../test_support';
 import { LIMITS } from './server';
 
 let t: TestServers;
@@ -252,4 +260,160 @@ describe('the data folder is its owner’s alone', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+/** A multipart upload sent by hand, so a test can stop half-way through a part and go on or go away. */
+function slowUpload(fileUrl: string, path: string, field: string) {
+  const { hostname, port } = new URL(fileUrl);
+  const boundary = 'slow-boundary';
+  const req = request({
+    hostname,
+    port,
+    path: `/${path}`,
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  const answer = new Promise<{ status: number; body: Json }>((resolve, reject) => {
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => {
+        text += d;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+  });
+  return {
+    answer,
+    part(name: string, bytes: Buffer) {
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      );
+      req.write(bytes);
+    },
+    end() {
+      req.end(`\r\n--${boundary}--\r\n`);
+    },
+    /** More bytes of the part under way. */
+    more(bytes: Buffer) {
+      req.write(bytes);
+    },
+    nextPart() {
+      req.write('\r\n');
+    },
+    goAway() {
+      req.destroy();
+      answer.catch(() => {});
+    },
+  };
+}
+
+/** Waits, within a few seconds, until the uploads folder shows what `check` wants. */
+async function untilUploads(dataDir: string, check: (names: string[], sizes: number[]) => boolean) {
+  const dir = join(dataDir, UPLOADS_DIR);
+  for (let i = 0; i < 300; i++) {
+    const names = readdirSync(dir);
+    const sizes = names.map((n) => {
+      try {
+        return statSync(join(dir, n)).size;
+      } catch {
+        return 0;
+      }
+    });
+    if (check(names, sizes)) return names;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`uploads never got there: ${readdirSync(dir).join(', ')}`);
+}
+
+const partial = (names: string[]) => names.filter((n) => !/^[0-9a-f]{32}$/.test(n));
+const BIG_PNG = Buffer.concat([PNG_BYTES, Buffer.alloc(2 * 1024 * 1024, 7)]);
+
+describe('uploads under load', () => {
+  let s: TestServers;
+  afterEach(() => s?.close());
+
+  test('each photo goes to disk as it arrives, not after the whole request is in memory', async () => {
+    s = await startTestServers();
+    const up = slowUpload(s.fileUrl, 'file/mulUpload', 'fileList');
+    up.part('1.png', BIG_PNG);
+    up.nextPart();
+    up.part('2.png', PNG_BYTES.subarray(0, 4));
+    // The request is still open: the first photo is on disk already, under a name that is no file id.
+    await untilUploads(s.dataDir, (names, sizes) =>
+      names.some((n, i) => partial([n]).length === 1 && sizes[i] === BIG_PNG.length),
+    );
+    up.more(PNG_BYTES.subarray(4));
+    up.end();
+    const { status, body } = await up.answer;
+    expect(status).toBe(200);
+    expect(body.data).toHaveLength(2);
+    const served = await fetch(`${s.fileUrl}upload/${body.data[0]}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(BIG_PNG)).toBe(true);
+    expect(partial(readdirSync(join(s.dataDir, UPLOADS_DIR)))).toEqual([]);
+  });
+
+  test('past the uploads at once: 503 until one ends; a client that goes away leaves nothing', async () => {
+    s = await startTestServers(false, Date.now(), {}, { inFlight: 2 });
+    const stalled = [0, 1].map(() => slowUpload(s.fileUrl, 'file/upload', 'file'));
+    for (const up of stalled) up.part('a.png', BIG_PNG);
+    await untilUploads(s.dataDir, (names) => partial(names).length === 2);
+
+    const third = await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'b.png' }]);
+    expect(third).toMatchObject({
+      status: 503,
+      body: { success: false, code: 503, msg: '上传人数过多，请稍后再试' },
+    });
+
+    for (const up of stalled) up.goAway();
+    await untilUploads(s.dataDir, (names) => names.length === 0);
+    const later = await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'b.png' }]);
+    expect(later.body.success).toBe(true);
+  });
+
+  test('one client address: a number of uploads a minute, answered 429 past it', async () => {
+    s = await startTestServers(false, Date.now(), {}, { perAddressMinute: 2 });
+    const once = () => upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'a.png' }]);
+    expect((await once()).body.success).toBe(true);
+    expect((await once()).body.success).toBe(true);
+    expect(await once()).toMatchObject({ status: 429, body: { success: false, code: 429 } });
+    s.clock.now += 60_000;
+    expect((await once()).body.success).toBe(true);
+  });
+
+  test('a disk budget: a photo that does not fit is refused and leaves nothing', async () => {
+    const photo = Buffer.concat([PNG_BYTES, Buffer.alloc(100_000)]);
+    s = await startTestServers(false, Date.now(), {}, { diskBytes: 2.5 * photo.length });
+    const once = () => upload(s.fileUrl, 'file/upload', 'file', [{ bytes: photo, name: 'a.png' }]);
+    expect((await once()).body.success).toBe(true);
+    expect((await once()).body.success).toBe(true);
+    expect(await once()).toMatchObject({
+      status: 503,
+      body: { success: false, code: 503, msg: '存储空间不足，暂时无法上传' },
+    });
+    expect(readdirSync(join(s.dataDir, UPLOADS_DIR))).toHaveLength(2);
+  });
+});
+
+test('at start, files no row knows are removed and recorded photos kept', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'freight-strays-'));
+  try {
+    const start = () => startServers({ apiPort: 0, filePort: 0, dataDir, consoleSecret: 's', seed: false });
+    let s = await start();
+    const kept = (await upload(s.fileUrl, 'file/upload', 'file', [{ bytes: PNG_BYTES, name: 'a.png' }])).body
+      .data;
+    await s.close();
+    // What a kill leaves: a photo written but never recorded, and one cut off while it was written.
+    const dir = join(dataDir, UPLOADS_DIR);
+    writeFileSync(join(dir, 'ab'.repeat(16)), PNG_BYTES);
+    writeFileSync(join(dir, `.part-${'cd'.repeat(16)}`), PNG_BYTES.subarray(0, 5));
+    s = await start();
+    expect(readdirSync(dir)).toEqual([kept]);
+    expect((await fetch(`${s.fileUrl}upload/${kept}`)).status).toBe(200);
+    await s.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
