@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { WaybillStatus } from '../model/waybill_status';
 import { BrandButton } from '../ui/brand_button';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
@@ -113,7 +114,7 @@ function assignToBeLoadingBottom(order: WaybillModel, actions: ItemActions) {
       <Pressable
         style={({ pressed }) => [
           styles.pickupButton,
-          { width: order.status === 208 ? 85 : 60 },
+          { width: order.status === WaybillStatus.pickingUp ? 85 : 60 },
           pressed && styles.pressed,
         ]}
         onPress={() => actions.openDetail(order)}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WaybillModel } from '../model/waybill_model';
+import { WaybillStatus } from '../model/waybill_status';
 import { requirementsText } from '../util/waybill_texts';
 import { BrandButton } from './brand_button';
 import { LightPressable } from './light_pressable';
@@ -11,7 +12,7 @@ import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 /** The grab status under which the driver's quote is already with the company. */
-export const QUOTED_GRAB_STATUS = 200;
+export const QUOTED_GRAB_STATUS = WaybillStatus.grabClosed;
 
 export interface WaybillItemProps {
   waybill: WaybillModel;

@@ -1,3 +1,4 @@
+import { BID_LOST, isIn, NO_BID, PICKED_UP, RUNNING, WaybillStatus as S } from '../model/waybill_status';
 import { LogUtil } from './log_util';
 
 /**
@@ -21,37 +22,53 @@ export type StatusGroupKey =
 
 /** Each code in at most one group; 303, 901 and 902 are in none and so get no buttons. */
 export const driverFilterEnum: Readonly<Record<StatusGroupKey, readonly number[]>> = Object.freeze({
-  grabToBeConfirm: [201],
-  toBeConfirm: [301],
-  freight: [203, 206, 306],
-  freighting: [208],
-  freighted: [209],
-  toBeServed: [210],
-  driverFinished: [205],
-  finished: [305],
-  goodsOwnerCancel: [104],
-  companyCancel: [304],
-  driverCancel: [204],
-  grabFiled: [202, 307],
+  grabToBeConfirm: [S.bidPending],
+  toBeConfirm: [S.open],
+  freight: [S.awaitingPickupDirect, S.accepted, S.bidConfirmed],
+  freighting: [S.pickingUp],
+  freighted: [S.pickedUp],
+  toBeServed: [S.delivering],
+  driverFinished: [S.delivered],
+  finished: [S.finished],
+  goodsOwnerCancel: [S.ownerCancelled],
+  companyCancel: [S.companyCancelled],
+  driverCancel: [S.driverCancelled],
+  grabFiled: [...BID_LOST],
 });
 
-/** One button of the detail page's action bar. The label is also the action the page dispatches on. */
-export interface BottomBtn {
-  readonly text: string;
-  /** Outcome labels only: nothing happens on a press. */
-  readonly disabled: boolean;
+/** The labels of the buttons that do something; the detail page dispatches on them. */
+export type ActionLabel =
+  | '取消订单'
+  | '确认接受'
+  | '立即抢单'
+  | '开始揽货'
+  | '上传出库单'
+  | '开始送货'
+  | '确认送达'
+  | '更新单据';
+
+/** The labels that only report how an order ended; no action is bound to them. */
+export type OutcomeLabel = '货主已取消' | '物流已取消' | '您已取消' | '竞价失败';
+
+interface BtnLook {
   /** Outlined in the brand colour rather than filled. */
   readonly plain: boolean;
   /** Spans the bar; otherwise half width, one of a pair. */
   readonly isLong: boolean;
 }
 
-function btn(text: string, disabled: boolean, plain: boolean, isLong: boolean): BottomBtn {
-  return Object.freeze({ text, disabled, plain, isLong });
+/** One button of the detail page's action bar. The label is also the action the page dispatches on. */
+export type BottomBtn =
+  | (BtnLook & { readonly text: ActionLabel; readonly disabled: false })
+  | (BtnLook & { readonly text: OutcomeLabel; readonly disabled: true });
+
+function btn(text: ActionLabel, plain: boolean, isLong: boolean): BottomBtn {
+  return Object.freeze({ text, disabled: false, plain, isLong });
 }
 
-const single = (text: string): readonly BottomBtn[] => Object.freeze([btn(text, false, false, true)]);
-const outcome = (text: string): readonly BottomBtn[] => Object.freeze([btn(text, true, true, true)]);
+const single = (text: ActionLabel): readonly BottomBtn[] => Object.freeze([btn(text, false, true)]);
+const outcome = (text: OutcomeLabel): readonly BottomBtn[] =>
+  Object.freeze([Object.freeze({ text, disabled: true as const, plain: true, isLong: true })]);
 const NONE: readonly BottomBtn[] = Object.freeze([]);
 
 export type BottomBtnKey = StatusGroupKey | 'default';
@@ -63,9 +80,9 @@ export const bottomBtnEnum: Readonly<
   }
 > = Object.freeze({
   default: NONE,
-  grabToBeConfirm: Object.freeze([btn('取消订单', false, true, true)]),
+  grabToBeConfirm: Object.freeze([btn('取消订单', true, true)]),
   toBeConfirm: Object.freeze([
-    Object.freeze([btn('取消订单', false, true, false), btn('确认接受', false, false, false)]),
+    Object.freeze([btn('取消订单', true, false), btn('确认接受', false, false)]),
     single('立即抢单'),
   ] as const),
   freight: single('开始揽货'),
@@ -84,7 +101,7 @@ export const bottomBtnEnum: Readonly<
 export function groupKeyOf(status: number | null | undefined): BottomBtnKey {
   let key: BottomBtnKey = 'default';
   for (const [group, codes] of Object.entries(driverFilterEnum) as [StatusGroupKey, readonly number[]][]) {
-    if (status !== null && status !== undefined && codes.includes(status)) key = group;
+    if (isIn(codes, status)) key = group;
   }
   return key;
 }
@@ -109,7 +126,7 @@ export interface OrderCodes {
  */
 export function detailStatusCode(order: Pick<OrderCodes, 'status' | 'grabbingWaybillStatus'>): number | null {
   const grab = order.grabbingWaybillStatus;
-  return grab === null || grab === 0 || grab === 306 ? order.status : grab;
+  return grab === null || grab === NO_BID || grab === S.bidConfirmed ? order.status : grab;
 }
 
 /** The detail page's buttons for an order. */
@@ -128,11 +145,11 @@ export interface WaybillTab {
 export const emu: readonly WaybillTab[] = Object.freeze(
   [
     { key: '全部', status: [] },
-    { key: '待确认', status: [201, 301] },
-    { key: '待揽货', status: [206, 208, 209, 306] },
-    { key: '待送达', status: [210, 303] },
-    { key: '已完成', status: [205, 305] },
-    { key: '已失效', status: [901, 204, 304, 104, 902] },
+    { key: '待确认', status: [S.bidPending, S.open] },
+    { key: '待揽货', status: [S.accepted, S.pickingUp, S.pickedUp, S.bidConfirmed] },
+    { key: '待送达', status: [S.delivering, S.deliveryPending] },
+    { key: '已完成', status: [S.delivered, S.finished] },
+    { key: '已失效', status: [S.expired, S.driverCancelled, S.companyCancelled, S.ownerCancelled, S.voided] },
   ].map((tab) => Object.freeze({ key: tab.key, status: Object.freeze(tab.status) })),
 );
 
@@ -145,7 +162,7 @@ export function tabStatusText(tabIndex: number): string {
 
 /** An order in one of the invalid tab's codes: over, whoever ended it. */
 export function isInvalidOrder(status: number | null | undefined): boolean {
-  return status !== null && status !== undefined && emu[INVALID_TAB_INDEX].status.includes(status);
+  return isIn(emu[INVALID_TAB_INDEX].status, status);
 }
 
 export const STATUS_COLORS = Object.freeze({
@@ -181,14 +198,14 @@ export function typeText(order: OrderCodes): StatusLabel {
 }
 
 function isFailedBid(code: number | null): boolean {
-  return code !== null && driverFilterEnum.grabFiled.includes(code);
+  return isIn(driverFilterEnum.grabFiled, code);
 }
 
 const INVALID_REASONS: Readonly<Record<number, string>> = Object.freeze({
-  104: '货主取消',
-  204: '您已取消',
-  304: '物流取消',
-  901: '装货时间已过',
+  [S.ownerCancelled]: '货主取消',
+  [S.driverCancelled]: '您已取消',
+  [S.companyCancelled]: '物流取消',
+  [S.expired]: '装货时间已过',
 });
 
 /** Why an invalid order ended; empty where the server gives no reason the driver would recognise. */
@@ -196,14 +213,29 @@ export function invalidReason(status: number | null | undefined): string {
   return (status !== null && status !== undefined && INVALID_REASONS[status]) || '';
 }
 
-const PICKUP_ACTIONS: Readonly<Record<number, string>> = Object.freeze({
-  206: '开始揽货',
-  306: '开始揽货',
-  208: '上传出库单',
-  209: '开始送货',
+const PICKUP_ACTIONS: Readonly<Record<number, ActionLabel>> = Object.freeze({
+  [S.accepted]: '开始揽货',
+  [S.bidConfirmed]: '开始揽货',
+  [S.pickingUp]: '上传出库单',
+  [S.pickedUp]: '开始送货',
 });
 
 /** The one action of an order in the pickup tab; empty for any other code. */
-export function pickupActionLabel(status: number | null | undefined): string {
+export function pickupActionLabel(status: number | null | undefined): ActionLabel | '' {
   return (status !== null && status !== undefined && PICKUP_ACTIONS[status]) || '';
+}
+
+/** The order is on the road: the detail page shows it over the map with its details in the drag panel. */
+export function isCarried(order: Pick<OrderCodes, 'status'>): boolean {
+  return isIn(RUNNING, order.status);
+}
+
+/** The consignee is not shown while the order is only offered to the driver, or was lost to another. */
+export function isConsigneeHidden(order: Pick<OrderCodes, 'status' | 'grabbingWaybillStatus'>): boolean {
+  return order.status === S.open || order.grabbingWaybillStatus === S.bidLost;
+}
+
+/** The outbound order may be corrected once the goods are picked up. */
+export function isOutboundEditable(order: Pick<OrderCodes, 'status'>): boolean {
+  return isIn(PICKED_UP, order.status);
 }

@@ -1,12 +1,13 @@
 import type { DateTime } from '../model/date_time';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { WaybillStatus } from '../model/waybill_status';
 import { colors } from '../ui/theme';
 import { messageLoadingTimeText } from './loading_time_text';
 
 /** A won bid, whatever the order's own status has become since. */
-const GRAB_SUCCESS = 306;
-const NEW_ORDER = 301;
-const FINISHED = 305;
+const GRAB_SUCCESS = WaybillStatus.bidConfirmed;
+const NEW_ORDER = WaybillStatus.open;
+const FINISHED = WaybillStatus.finished;
 
 export type MessageKind = 'grabSuccess' | 'newOrder' | 'grabFailure';
 
