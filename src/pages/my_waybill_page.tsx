@@ -5,6 +5,7 @@ import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 import { WaybillListDeleteEvent } from '../blocs/waybillList/waybillList_event';
 import type { WaybillModel } from '../model/waybill_model';
+import { WaybillStatus } from '../model/waybill_status';
 import { pushNamed } from '../routes/navigator';
 import type { PageProps } from '../routes/route_args';
 import { showCallPhonePop } from '../ui/call_phone_pop';
@@ -13,6 +14,7 @@ import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
+import { usePressGuard } from '../ui/use_press_guard';
 import { debounce } from '../util/debounce';
 import { emu } from '../util/driverOrderStatusEmu';
 import { DEFAULT_LOADING_TEXT, LoadingUtils } from '../util/loading_utils';
@@ -100,20 +102,6 @@ const MyTabbar = memo(function MyTabbar({ current, onTap }: { current: number; o
   );
 });
 
-/** Runs `action` for one press at a time: a second press while the first one's work is out is dropped. */
-function useOneAtATime() {
-  const busy = useRef(new Set<string>());
-  return useCallback(async (key: string, action: () => Promise<unknown>) => {
-    if (busy.current.has(key)) return;
-    busy.current.add(key);
-    try {
-      await action();
-    } finally {
-      busy.current.delete(key);
-    }
-  }, []);
-}
-
 /** "我的订单": the driver's own orders in six tabs, with search, paging and the actions each order allows. */
 export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
   const bloc = useBloc(WaybillListBloc);
@@ -128,7 +116,8 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
   const [text, setText] = useState('');
   const textRef = useRef('');
   const mounted = useRef(true);
-  const once = useOneAtATime();
+  // One press at a time per action: a second press while the first one's work is out is dropped.
+  const once = usePressGuard({ perKey: true }).run;
 
   useBlocListener(bloc, (state) => list._listenInitState(state));
 
@@ -190,7 +179,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
     const accept = (order: WaybillModel) =>
       once(`accept ${order.waybillId}`, async () => {
         const result = await LoadingUtils.during(DEFAULT_LOADING_TEXT, () =>
-          WaybillListApi.confirmAppointWaybill('', 206, order.waybillId),
+          WaybillListApi.confirmAppointWaybill('', WaybillStatus.accepted, order.waybillId),
         );
         if (!result.success) ToastUtils.failure(result);
         else if (typeof result.data === 'string' && result.data.trim() !== '') ToastUtils.toast(result.data);

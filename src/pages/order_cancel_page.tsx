@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WaybillListApi } from '../blocs/api/waybillList_api';
 import type { WaybillModel } from '../model/waybill_model';
@@ -7,6 +7,7 @@ import { pop } from '../routes/navigator';
 import { MyDynListView } from '../ui/my_dyn_list_view';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
+import { usePressGuard } from '../ui/use_press_guard';
 import { hexColor } from '../util/hex_color';
 import { ToastUtils } from '../util/toast_utils';
 
@@ -87,21 +88,14 @@ export function OrderToCanclePage({ arg }: OrderToCanclePageProps) {
   // Changed in place by the list rows, in ticking order; read when the driver submits.
   const selection = useRef<string[]>([]).current;
   const context = usePageCloser();
-  const pending = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const onSubmit = useCallback(async () => {
-    // A second cancellation of the same order would only be refused, or cancel a re-quoted bid.
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
-    try {
-      await cancleWaybillNetWork(arg, context, selection);
-    } finally {
-      pending.current = false;
-      setBusy(false);
-    }
-  }, [arg, context, selection]);
+  // A second cancellation of the same order would only be refused, or cancel a re-quoted bid.
+  const guard = usePressGuard();
+  const busy = guard.busy !== undefined;
+  const onSubmit = () =>
+    guard.run('cancel', (showBusy) => {
+      showBusy();
+      return cancleWaybillNetWork(arg, context, selection);
+    });
 
   return (
     <View style={styles.page}>

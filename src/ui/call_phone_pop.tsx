@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserApi } from '../blocs/api/user_api';
 import type { User } from '../model/user';
@@ -8,6 +7,7 @@ import { ToastUtils } from '../util/toast_utils';
 import { MaterialIcons } from './icons/app_icons';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
+import { usePressGuard } from './use_press_guard';
 
 /** Said whenever no number came back and the server gave no reason of its own. */
 export const DIAL_FAULT_TEXT = '当前拨号系统故障，请联系客服人员';
@@ -71,30 +71,14 @@ export interface CallPhonePopViewProps {
 }
 
 export function CallPhonePopView({ phone, onDial }: CallPhonePopViewProps) {
-  const pending = useRef(false);
-  const mounted = useRef(true);
-  const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const dial = useCallback(async () => {
-    // Each press binds a number and rings the other party; a double tap must not call twice.
-    if (pending.current) return;
-    pending.current = true;
-    setBusy(true);
-    try {
-      await onDial();
-    } catch (error) {
-      LogUtil.d(`dial failed: ${String(error)}`);
-    } finally {
-      pending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [onDial]);
+  // Each press binds a number and rings the other party; a double tap must not call twice.
+  const guard = usePressGuard();
+  const busy = guard.busy !== undefined;
+  const dial = () =>
+    guard.run('dial', (showBusy) => {
+      showBusy();
+      return onDial();
+    });
 
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLabel="号码保护">

@@ -1,20 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialogRoute } from '../routes/navigator';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
+import { usePressGuard } from './use_press_guard';
 
 /**
  * Guards a dialog's buttons: the first press wins, so a quick double tap cannot run a
  * confirm action twice while the dialog is on its way out.
  */
 function useOnce() {
-  const done = useRef(false);
-  return (action: () => void) => () => {
-    if (done.current) return;
-    done.current = true;
-    action();
-  };
+  const guard = usePressGuard({ once: true });
+  return (action: () => void) => () => void guard.run('dialog', action);
 }
 
 interface DialogButtonProps {

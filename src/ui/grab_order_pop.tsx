@@ -10,6 +10,7 @@ import { isWholeFen, readAmount, WRONG_PRICE_TEXT } from '../util/price';
 import { ToastUtils } from '../util/toast_utils';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
+import { usePressGuard } from './use_press_guard';
 
 export const FITS_TEXT = '您的车型符合货主要求，请速度抢单！';
 export const DOES_NOT_FIT_TEXT = '您的车型不符合货主要求，请慎重抢单！';
@@ -132,45 +133,43 @@ export interface PriceViewProps {
 export function PriceView({ waybill, onGrabbed, close, deps = LIVE }: PriceViewProps) {
   const [text, setText] = useState('');
   const price = useRef(0);
-  const pending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // A second grab while the first is under way would only be refused, or quote twice.
+  const guard = usePressGuard();
+  const busy = guard.busy !== undefined;
 
   const onChange = (next: string) => {
     setText(next);
     price.current = readAmount(next) ?? 0;
   };
 
-  const submit = async () => {
-    // A second grab while the first is under way would only be refused, or quote twice.
-    if (pending.current) return;
-    if (price.current === 0) {
-      ToastUtils.toast(NO_PRICE_TEXT);
-      return;
-    }
-    // Prices go to the fen: a third decimal is a slip the server would refuse anyway.
-    if (!isWholeFen(price.current)) {
-      ToastUtils.toast(WRONG_PRICE_TEXT);
-      return;
-    }
-    const carriage = price.current;
-    pending.current = true;
-    setBusy(true);
-    let result: ResultBean<unknown> | undefined;
-    try {
-      result = await deps.grabbingWaybill(waybill.waybillId, carriage);
-    } catch (error) {
-      LogUtil.d(`grabbingWaybill failed: ${String(error)}`);
-    } finally {
-      pending.current = false;
-      close();
-    }
-    if (result?.success) {
-      ToastUtils.toast(GRABBED_TEXT);
-      onGrabbed(carriage);
-    } else {
-      ToastUtils.failure(result ?? { msg: '' }, { preferData: true });
-    }
-  };
+  const submit = () =>
+    guard.run('grab', async (showBusy) => {
+      if (price.current === 0) {
+        ToastUtils.toast(NO_PRICE_TEXT);
+        return;
+      }
+      // Prices go to the fen: a third decimal is a slip the server would refuse anyway.
+      if (!isWholeFen(price.current)) {
+        ToastUtils.toast(WRONG_PRICE_TEXT);
+        return;
+      }
+      const carriage = price.current;
+      showBusy();
+      let result: ResultBean<unknown> | undefined;
+      try {
+        result = await deps.grabbingWaybill(waybill.waybillId, carriage);
+      } catch (error) {
+        LogUtil.d(`grabbingWaybill failed: ${String(error)}`);
+      } finally {
+        close();
+      }
+      if (result?.success) {
+        ToastUtils.toast(GRABBED_TEXT);
+        onGrabbed(carriage);
+      } else {
+        ToastUtils.failure(result ?? { msg: '' }, { preferData: true });
+      }
+    });
 
   return (
     <GrabCard
