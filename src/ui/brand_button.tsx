@@ -1,11 +1,18 @@
-import { memo } from 'react';
-import { ActivityIndicator, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { LightPressable } from './light_pressable';
 import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export type BrandButtonLook = 'filled' | 'outline';
-export type BrandButtonSize = 'large' | 'block' | 'small';
+export type BrandButtonSize = 'large' | 'block' | 'small' | 'chip' | 'pill' | 'barWide' | 'barHalf';
 
 interface LookPreset {
   readonly container: ViewStyle;
@@ -51,11 +58,41 @@ const SIZES: Readonly<Record<BrandButtonSize, SizePreset>> = {
     container: { width: 90, height: 30, borderRadius: 15 },
     text: { fontSize: fontSizes.body },
   }),
+  /** A small rounded pill sized by its content, such as "联系他" beside a name. */
+  chip: StyleSheet.create({
+    container: { height: 28, borderRadius: 14, paddingHorizontal: 12 },
+    text: { fontSize: fontSizes.small },
+  }),
+  /** A wide pill sized by its content, for the one action of a popup or a form. */
+  pill: StyleSheet.create({
+    container: { height: 44, borderRadius: 22, paddingHorizontal: 16 },
+    text: { fontSize: fontSizes.title },
+  }),
+  /** The one button of an action bar at the bottom of a page: the screen less a margin. */
+  barWide: StyleSheet.create({
+    container: { alignSelf: 'stretch', minWidth: 154, height: 50, minHeight: 50, borderRadius: 8 },
+    text: { fontSize: fontSizes.title },
+  }),
+  /** One of a pair in an action bar: half the screen less a margin. */
+  barHalf: StyleSheet.create({
+    container: { alignSelf: 'stretch', minWidth: 154, height: 50, minHeight: 50, borderRadius: 2 },
+    text: { fontSize: fontSizes.title },
+  }),
+};
+
+/** The bar sizes follow the screen's width; every other size is fixed or follows its container. */
+const SCREEN_WIDTHS: Partial<Record<BrandButtonSize, (screenWidth: number) => number>> = {
+  barWide: (screenWidth) => screenWidth - 60,
+  barHalf: (screenWidth) => screenWidth / 2 - 40,
 };
 
 export interface BrandButtonProps {
   /** The text shown, and what a screen reader says unless `accessibilityLabel` is given. */
   label: string;
+  /** Drawn before the label, in the look's text colour (an icon of `@expo/vector-icons`). */
+  icon?: (color: string) => ReactNode;
+  /** Drawn in place of the label, when the content is more than a line of text. */
+  children?: ReactNode;
   onPress: () => void;
   look?: BrandButtonLook;
   size?: BrandButtonSize;
@@ -65,32 +102,68 @@ export interface BrandButtonProps {
   pressableWhileBusy?: boolean;
   disabled?: boolean;
   accessibilityLabel?: string;
-  /** Placement only (margins, flex); the look comes from the presets. */
+  /** Placement only (margins, flex); the look and the size come from the presets. */
   style?: StyleProp<ViewStyle>;
+  /** The label's own placement (a margin beside an icon); its look comes from the presets. */
+  labelStyle?: StyleProp<TextStyle>;
   testID?: string;
   spinnerTestID?: string;
 }
 
 /** The app's primary action button in the brand colour. */
-export const BrandButton = memo(function BrandButton({
-  label,
-  onPress,
-  look = 'filled',
-  size = 'block',
-  busy = false,
-  pressableWhileBusy = false,
-  disabled = false,
-  accessibilityLabel,
-  style,
-  testID,
-  spinnerTestID,
-}: BrandButtonProps) {
+export const BrandButton = memo(function BrandButton(props: BrandButtonProps) {
+  return SCREEN_WIDTHS[props.size ?? 'block'] ? (
+    <ScreenWideButton {...props} />
+  ) : (
+    drawButton(props, undefined)
+  );
+});
+
+/** Only the bar sizes listen to the screen's width; the buttons of a list never do. */
+function ScreenWideButton(props: BrandButtonProps) {
+  const { width } = useWindowDimensions();
+  const widthOf = SCREEN_WIDTHS[props.size ?? 'block'];
+  return drawButton(props, widthOf ? widthOf(width) : undefined);
+}
+
+function drawButton(
+  {
+    label,
+    icon,
+    children,
+    onPress,
+    look = 'filled',
+    size = 'block',
+    busy = false,
+    pressableWhileBusy = false,
+    disabled = false,
+    accessibilityLabel,
+    style,
+    labelStyle,
+    testID,
+    spinnerTestID,
+  }: BrandButtonProps,
+  width: number | undefined,
+) {
   const lookPreset = LOOKS[look];
   const sizePreset = SIZES[size];
   const inert = disabled || (busy && !pressableWhileBusy);
+  const content = children ?? (
+    <PlainText style={[lookPreset.text, sizePreset.text, labelStyle]} numberOfLines={1}>
+      {label}
+    </PlainText>
+  );
   return (
     <LightPressable
-      style={[styles.base, lookPreset.container, sizePreset.container, disabled && styles.disabled, style]}
+      style={[
+        styles.base,
+        icon !== undefined && styles.row,
+        lookPreset.container,
+        sizePreset.container,
+        width !== undefined && { width },
+        disabled && styles.disabled,
+        style,
+      ]}
       pressedStyle={styles.pressed}
       onPress={onPress}
       disabled={inert}
@@ -102,16 +175,16 @@ export const BrandButton = memo(function BrandButton({
       {busy ? (
         <ActivityIndicator size="small" color={lookPreset.spinner} testID={spinnerTestID} />
       ) : (
-        <PlainText style={[lookPreset.text, sizePreset.text]} numberOfLines={1}>
-          {label}
-        </PlainText>
+        icon?.(lookPreset.spinner)
       )}
+      {busy && icon === undefined ? null : content}
     </LightPressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
 });

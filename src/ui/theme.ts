@@ -5,7 +5,8 @@
 
 export const colors = {
   brand: '#D36230',
-  /** The check box tick is a shade off the brand colour; kept as drawn. */
+  /** Prices and the check box tick: a shade off the brand colour, kept as drawn. */
+  accent: '#D36130',
   checkBoxOn: '#D36130',
   checkBoxOff: '#9E9E9E',
   white: '#FFFFFF',
@@ -35,6 +36,10 @@ export const colors = {
   routeLoading: '#193FCC',
   routeUnloading: '#F44336',
   routeBase: '#C2C5C9',
+  /** The badge of the unloading stop on the order detail page. */
+  unloadBadge: '#FF9800',
+  /** The faint truck drawn behind the goods card. */
+  truckPicture: '#EFE3DC',
 
   avatarDefault: '#FAF1D6',
 

@@ -31,3 +31,15 @@ export function parsePrice(text: string): number | null {
   const value = readAmount(text);
   return value !== null && isWholeFen(value) ? value : null;
 }
+
+/** A price as the server sent it; "暂无" where there is none ("电议"). */
+export function priceText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return `${value}`;
+  if (typeof value === 'string' && value.trim() !== '' && value !== 'null') return value;
+  return '暂无';
+}
+
+/** Whether the driver has quoted: a quote of 0 or none is no quote. */
+export function hasQuote(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== 0 && value !== '0' && value !== '';
+}

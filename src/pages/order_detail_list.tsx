@@ -1,0 +1,276 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
+import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { showCallPhonePop } from '../ui/call_phone_pop';
+import { MyAvatar } from '../ui/my_avatar';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { ImagesWrap } from '../ui/upload_img_pop';
+import { isConsigneeHidden } from '../util/driverOrderStatusEmu';
+import { detailLoadingTimeText } from '../util/loading_time_text';
+import { hasQuote, priceText } from '../util/price';
+
+function addressLine(address: IngAddressInfo): string {
+  return [address.province, address.city, address.area].filter((part) => part !== '').join(' ');
+}
+
+function OrderToConfimSectionHeader({ title }: { title: string }) {
+  return (
+    <Text style={styles.sectionHeader} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
+/** A label in a narrow grey column and its value beside it. */
+function CarGoodsSingleItem({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.singleItem}>
+      <Text style={styles.singleLabel}>{label}</Text>
+      <Text style={styles.singleValue} numberOfLines={3}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Stop({
+  badge,
+  color,
+  address,
+  light,
+}: {
+  badge: string;
+  color: string;
+  address: IngAddressInfo;
+  light?: boolean;
+}) {
+  return (
+    <View style={styles.stop}>
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <View style={styles.stopTexts}>
+        <Text style={[styles.stopDetail, light && styles.light]}>{address.detailAddress}</Text>
+        <Text style={styles.stopPlace}>{addressLine(address)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The loading and the unloading stop, one under the other. */
+export function Stops({ order, light }: { order: WaybillModel; light?: boolean }) {
+  const info = order.carAndGoodsInfo;
+  return (
+    <>
+      <Stop badge="装" color={colors.routeLoading} address={info.sendingAddressInfo} light={light} />
+      <View style={styles.thinLine} />
+      <Stop badge="卸" color={colors.unloadBadge} address={info.receivingAddressInfo} light={light} />
+    </>
+  );
+}
+
+function GoodsInformationItem({ order }: { order: WaybillModel }) {
+  return (
+    <View style={styles.card}>
+      <Stops order={order} />
+      <View style={styles.thinLine} />
+      <View style={styles.infoRow}>
+        <MaterialIcons name="access-time" size={16} color={colors.textMuted} />
+        <Text style={styles.infoLabel}>货运时间</Text>
+        <Text style={styles.infoValue}>
+          {detailLoadingTimeText(order.loadingTimeStart, order.loadingTimeEnd)}
+        </Text>
+      </View>
+      <View style={styles.infoRow}>
+        <MaterialIcons name="assignment" size={16} color={colors.textMuted} />
+        <Text style={styles.infoLabel}>货运要求</Text>
+        <Text style={styles.infoValue}>{order.carAndGoodsInfo.loadingAndUnloadingLevel}</Text>
+      </View>
+      <MaterialCommunityIcons
+        name="truck-outline"
+        size={56}
+        color={colors.truckPicture}
+        style={styles.truckPicture}
+      />
+    </View>
+  );
+}
+
+function CarGoodsDetailItem({ order }: { order: WaybillModel }) {
+  const info = order.carAndGoodsInfo;
+  return (
+    <View style={styles.card}>
+      <CarGoodsSingleItem
+        label="车辆"
+        value={`${info.useTruckType}${info.truckLength}米 占用${info.occupyTruckLength}米 ${info.truckType}`}
+      />
+      <CarGoodsSingleItem label="货物" value={`${info.goodsInfo} ${info.goodsWeight}吨`} />
+      <CarGoodsSingleItem label="备注" value={order.specialRequirement} />
+      <CarGoodsSingleItem label="订单批次" value={info.orderBatch} />
+      <CarGoodsSingleItem label="产品名称" value={info.goodsName} />
+    </View>
+  );
+}
+
+function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.contactText}>联系他</Text>
+    </Pressable>
+  );
+}
+
+function DeliveryPersonItem({ order, avatarIndex }: { order: WaybillModel; avatarIndex: number }) {
+  const company = order.logisticsInfo;
+  return (
+    <View style={[styles.card, styles.personRow]}>
+      <MyAvatar companyName={company.nickname} index={avatarIndex} />
+      <View style={styles.personTexts}>
+        <View style={styles.companyLine}>
+          <Text style={styles.personName} numberOfLines={1}>
+            {company.companyName}
+          </Text>
+          <Text style={styles.certified}>已认证</Text>
+        </View>
+        <Text style={styles.personSub}>{company.nickname}</Text>
+      </View>
+      <ContactButton label="联系发货人" onPress={() => void showCallPhonePop('', company.userId)} />
+    </View>
+  );
+}
+
+function ReceiverItem({ order, avatarIndex }: { order: WaybillModel; avatarIndex: number }) {
+  const info = order.carAndGoodsInfo;
+  return (
+    <View style={[styles.card, styles.personRow]}>
+      <MyAvatar companyName={info.addressee} index={avatarIndex} />
+      <View style={styles.personTexts}>
+        <Text style={styles.personName}>{info.addressee}</Text>
+        <Text style={styles.personSub}>{info.phone}</Text>
+      </View>
+      <ContactButton label="联系收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
+    </View>
+  );
+}
+
+/** The order as a scrolling column: prices, goods, truck and goods, the two parties, the documents. */
+export function ListLayout({ order, avatars }: { order: WaybillModel; avatars: readonly [number, number] }) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <View style={styles.priceRow}>
+        <Text style={styles.priceLabel}>物流报价:</Text>
+        <Text style={styles.priceValue}>{priceText(order.carriage)}</Text>
+        <Text style={styles.priceTag}>总运费</Text>
+      </View>
+      {hasQuote(order.grabbingCarriage) && (
+        <View style={styles.priceRow}>
+          <Text style={styles.priceLabel}>我的报价:</Text>
+          <Text style={styles.priceValue}>{priceText(order.grabbingCarriage)}</Text>
+        </View>
+      )}
+      <OrderToConfimSectionHeader title="货物信息" />
+      <GoodsInformationItem order={order} />
+      <OrderToConfimSectionHeader title="车货信息" />
+      <CarGoodsDetailItem order={order} />
+      <OrderToConfimSectionHeader title="发货人信息" />
+      <DeliveryPersonItem order={order} avatarIndex={avatars[0]} />
+      {!isConsigneeHidden(order) && (
+        <>
+          <OrderToConfimSectionHeader title="收货联系人" />
+          <ReceiverItem order={order} avatarIndex={avatars[1]} />
+        </>
+      )}
+      {order.receiptInfo && (
+        <>
+          <OrderToConfimSectionHeader title="出库单展示" />
+          <ImagesWrap waybill={order} type={DocumentType.outbound} spacious />
+          <OrderToConfimSectionHeader title="签收单展示" />
+          <ImagesWrap waybill={order} type={DocumentType.receipt} spacious />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.pageBackground },
+  listContent: { paddingBottom: spacing.lg },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+  },
+  priceLabel: { fontSize: fontSizes.body, color: colors.text },
+  priceValue: { marginLeft: spacing.sm, fontSize: fontSizes.large, fontWeight: '600', color: colors.accent },
+  priceTag: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    fontSize: fontSizes.tiny,
+    color: colors.accent,
+  },
+  sectionHeader: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.body,
+    color: colors.black,
+    backgroundColor: colors.pageBackground,
+  },
+  card: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  stop: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  badgeText: { fontSize: fontSizes.tiny + 1, color: colors.white },
+  stopTexts: { flex: 1, marginLeft: spacing.sm },
+  stopDetail: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
+  light: { fontWeight: '300' },
+  stopPlace: { marginTop: 2, fontSize: fontSizes.small, color: colors.textHint },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs + 2, gap: spacing.xs },
+  infoLabel: { fontSize: fontSizes.body, color: colors.textMuted, marginRight: spacing.sm },
+  infoValue: { flexShrink: 1, fontSize: fontSizes.body, color: colors.brand },
+  truckPicture: { position: 'absolute', right: spacing.md, bottom: spacing.xs },
+  singleItem: { flexDirection: 'row', paddingVertical: spacing.xs + 2 },
+  singleLabel: { width: 64, textAlign: 'right', fontSize: fontSizes.body, color: colors.textMuted },
+  singleValue: { flex: 1, marginLeft: spacing.md, fontSize: fontSizes.body, color: colors.text },
+  personRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  personTexts: { flex: 1, marginLeft: spacing.md },
+  companyLine: { flexDirection: 'row', alignItems: 'center' },
+  personName: { flexShrink: 1, fontSize: fontSizes.body, color: colors.text, fontWeight: '500' },
+  certified: {
+    marginLeft: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.small,
+    fontSize: fontSizes.tiny,
+    color: colors.white,
+    backgroundColor: colors.brand,
+    overflow: 'hidden',
+  },
+  personSub: { marginTop: 2, fontSize: fontSizes.small, color: colors.textHint },
+  contact: {
+    paddingHorizontal: spacing.md,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactText: { fontSize: fontSizes.small, color: colors.brand },
+  pressed: { opacity: 0.7 },
+});

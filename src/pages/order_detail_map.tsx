@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
+import type { WaybillModel } from '../model/waybill_model';
+import { AMapView } from '../platform/map_view';
+import { DEFAULT_CAMERA } from '../platform/map_view_types';
+import { showCallPhonePop } from '../ui/call_phone_pop';
+import { DragContainer } from '../ui/drag/drag_container';
+import type { DragController } from '../ui/drag/drag_controller';
+import { MaterialIcons } from '../ui/icons/app_icons';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { ImagesWrap } from '../ui/upload_img_pop';
+import { ConstConfig } from '../util/config';
+import { isOutboundEditable } from '../util/driverOrderStatusEmu';
+import { Stops } from './order_detail_list';
+
+function PrimaryLine() {
+  return <View style={styles.primaryLine} />;
+}
+
+function PanelRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.panelRow}>
+      <Text style={styles.panelLabel}>{label}</Text>
+      <View style={styles.panelContent}>{children}</View>
+    </View>
+  );
+}
+
+function CallIcon({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.callIcon}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
+      <MaterialIcons name="phone" size={18} color={colors.brand} />
+    </Pressable>
+  );
+}
+
+function WaitingForGoodsOrderGoodsAndCargoInfo({
+  order,
+  onEditOutbound,
+}: {
+  order: WaybillModel;
+  onEditOutbound: () => void;
+}) {
+  const info = order.carAndGoodsInfo;
+  const company = order.logisticsInfo;
+  const editable = isOutboundEditable(order);
+  return (
+    <View>
+      <PanelRow label="车辆">
+        <Text style={styles.panelText}>{info.useTruckType}</Text>
+        <PrimaryLine />
+        <Text style={styles.panelText}>{`${info.truckLength}米`}</Text>
+        <PrimaryLine />
+        <Text style={styles.panelText}>{`占用${info.occupyTruckLength}米`}</Text>
+        <PrimaryLine />
+        <Text style={styles.panelText}>{info.truckType}</Text>
+      </PanelRow>
+      <PanelRow label="货物">
+        <Text
+          style={[styles.panelText, { maxWidth: 13 * Math.max(info.goodsInfo.length, 1) }]}
+          numberOfLines={3}
+        >
+          {info.goodsInfo}
+        </Text>
+        <PrimaryLine />
+        <Text style={styles.panelText}>{`${info.goodsWeight}吨`}</Text>
+      </PanelRow>
+      <PanelRow label="备注">
+        <Text style={styles.panelText}>{order.specialRequirement}</Text>
+      </PanelRow>
+      <PanelRow label="订单批次">
+        <Text style={styles.panelText}>{info.orderBatch}</Text>
+      </PanelRow>
+      <PanelRow label="产品名称">
+        <Text style={styles.panelText}>{info.goodsName}</Text>
+      </PanelRow>
+      <PanelRow label="发货人">
+        <Text style={styles.panelText} numberOfLines={1}>
+          {company.companyName}
+        </Text>
+        <PrimaryLine />
+        <Text style={styles.panelText}>{company.nickname}</Text>
+        <CallIcon label="联系发货人" onPress={() => void showCallPhonePop('', company.userId)} />
+      </PanelRow>
+      <PanelRow label="收货人">
+        <Text style={styles.panelText}>{info.addressee}</Text>
+        <CallIcon label="联系收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
+      </PanelRow>
+      {order.receiptInfo && (
+        <View style={styles.panelDocs}>
+          <View style={styles.panelDocsHeader}>
+            <Text style={styles.panelDocsTitle}>出库单展示</Text>
+            {editable && (
+              <Pressable
+                style={styles.editLink}
+                onPress={onEditOutbound}
+                accessibilityRole="button"
+                accessibilityLabel="修改出库单"
+                hitSlop={8}
+              >
+                <MaterialIcons name="edit" size={14} color={colors.brand} />
+                <Text style={styles.editText}>修改</Text>
+              </Pressable>
+            )}
+          </View>
+          <ImagesWrap waybill={order} type={DocumentType.outbound} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A carried order: the map, the address card over it and the details in the drag panel. */
+export function MapLayout({
+  order,
+  controller,
+  onEditOutbound,
+}: {
+  order: WaybillModel;
+  controller: DragController;
+  onEditOutbound: () => void;
+}) {
+  const route = order.carAndGoodsInfo;
+  return (
+    <View style={styles.mapArea}>
+      <AMapView
+        apiKey={ConstConfig.amapApiKeys}
+        initialCameraPosition={DEFAULT_CAMERA}
+        mapType="normal"
+        route={{
+          sendingAddressInfo: route.sendingAddressInfo,
+          receivingAddressInfo: route.receivingAddressInfo,
+        }}
+        style={styles.map}
+        testID="detail-map"
+      />
+      <View style={styles.addressBand}>
+        <View style={styles.addressCard}>
+          <Stops order={order} light />
+        </View>
+      </View>
+      <DragContainer
+        controller={controller}
+        onDragChanged={() => {}}
+        animationDuration={500}
+        handleAccessibilityLabel="拖动详情"
+      >
+        <WaitingForGoodsOrderGoodsAndCargoInfo order={order} onEditOutbound={onEditOutbound} />
+      </DragContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mapArea: { flex: 1, overflow: 'hidden' },
+  map: { position: 'absolute', top: 100, left: 0, right: 0, height: 400 },
+  addressBand: {
+    backgroundColor: colors.brand,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
+  },
+  addressCard: { backgroundColor: colors.white, borderRadius: radii.medium, paddingHorizontal: spacing.md },
+  panelRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  panelLabel: { width: 64, fontSize: fontSizes.body, color: colors.textMuted },
+  panelContent: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  panelText: { fontSize: fontSizes.body, color: colors.text },
+  primaryLine: { width: 1, height: 12, marginHorizontal: spacing.sm, backgroundColor: colors.lineLight },
+  callIcon: { marginLeft: 'auto', padding: spacing.xs },
+  panelDocs: { paddingTop: spacing.md, paddingBottom: spacing.xl },
+  panelDocsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  panelDocsTitle: { fontSize: fontSizes.body, color: colors.text, fontWeight: '500' },
+  editLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  editText: { fontSize: fontSizes.small, color: colors.brand },
+});
