@@ -45,3 +45,6 @@ afterEach(() => {
 afterEach(() => {
   require('./src/util/log_util').LogUtil.flush();
 });
+
+// The app's entry says how the chunk of the later pages is fetched; under jest it is an ordinary import.
+require('./src/routes/later_chunk').provideLaterChunk(() => import('./src/routes/later'));

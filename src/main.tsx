@@ -5,6 +5,7 @@ import { BlocWrapper } from './pages/bloc_wrapper';
 import { MyApp } from './pages/my_app';
 import { setHostConnection } from './platform/host_connection';
 import { createHostConnection } from './platform/native_bridge';
+import { provideLaterChunk } from './routes/later_chunk';
 import { LogUtil } from './util/log_util';
 
 function Root() {
@@ -22,6 +23,7 @@ function Root() {
 
 export function main(): void {
   LogUtil.init();
+  provideLaterChunk(() => import('./routes/later'));
   setHostConnection(createHostConnection());
   // The splash page's first question is a stored flag, and the sign-in is read at once: the store (and its
   // key, on the web) is on its way while the first render runs.

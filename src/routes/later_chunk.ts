@@ -2,6 +2,16 @@ import { LogUtil } from '../util/log_util';
 
 export type Later = typeof import('./later');
 
+/**
+ * How the chunk is fetched: the app's entry hands over `() => import('./routes/later')`. Nothing here imports
+ * the chunk itself, so the pages and components in it may use this module without closing a circle.
+ */
+let fetchLater: (() => Promise<Later>) | undefined;
+
+export function provideLaterChunk(fetch: () => Promise<Later>): void {
+  fetchLater = fetch;
+}
+
 let loaded: Later | undefined;
 let loading: Promise<Later> | undefined;
 const arrivalListeners = new Set<(m: Later) => void>();
@@ -12,7 +22,8 @@ const arrivalListeners = new Set<(m: Later) => void>();
  */
 export function loadLater(): Promise<Later> {
   if (!loading) {
-    loading = import('./later').then(
+    if (!fetchLater) return Promise.reject(new Error('no loader for the later chunk'));
+    loading = fetchLater().then(
       (m) => {
         loaded = m;
         for (const listener of [...arrivalListeners]) {

@@ -6,7 +6,7 @@ import type { DriverInfo } from '../model/driver_info';
 import type { User } from '../model/user';
 import { pushNamed, pushNamedAndRemoveAll, pushReplacementNamed } from './navigator';
 import type { PageProps } from './route_args';
-import type { RouteTable } from './unit_router';
+import type { LaterRoute, PageOf, RouteTable } from './unit_router';
 
 export function misspeltRoutesAndWrongArguments(user: User, info: DriverInfo): void {
   // @ts-expect-error a misspelt route
@@ -24,4 +24,9 @@ export function misspeltRoutesAndWrongArguments(user: User, info: DriverInfo): v
 export const pageOfAnotherRoute: RouteTable = {
   // @ts-expect-error a page that reads a User, put under the route of the waybill id
   '/orderToconfirm_detail': { page: (_: PageProps<'/home'>) => null, transition: {} },
+};
+
+// @ts-expect-error the later chunk without the page of a route the table leaves to it
+export const laterChunkMissingAPage: { readonly [K in LaterRoute]: PageOf<K> } = {
+  '/login': (_: PageProps<'/login'>) => null,
 };

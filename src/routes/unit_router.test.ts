@@ -1,7 +1,7 @@
 import { FALLBACK_SCREEN } from './navigator';
 import type { RouteName } from './route_args';
 import { FirstPageRouter, NoAnimRouter, Right2LeftRouter } from './router_utils';
-import { UnitRouter } from './unit_router';
+import { loadPage, routeTable, splitRoutes, UnitRouter } from './unit_router';
 
 describe('UnitRouter.generateRoute', () => {
   it.each([
@@ -49,5 +49,13 @@ describe('the route table', () => {
 
   it.each(Object.keys(listed))('has a page for %s, so only a wrong name reaches the fallback', (name) => {
     expect(UnitRouter.generateRoute({ name }).screen).toBe(name);
+  });
+});
+
+describe('the later chunk', () => {
+  it('holds the page of every route the table leaves to it', async () => {
+    const split = splitRoutes();
+    expect(split).toEqual(Object.keys(routeTable).filter((name) => name !== '/'));
+    for (const name of split) await expect(loadPage(name)).resolves.toBeDefined();
   });
 });

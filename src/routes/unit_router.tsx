@@ -1,51 +1,54 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type React from 'react';
 import { SplashPage } from '../pages/splash_page';
-import { type Later, loadLater } from './later_chunk';
+import { loadLater } from './later_chunk';
 import { FALLBACK_SCREEN } from './navigator';
 import type { PageProps, RouteName } from './route_args';
 import { FirstPageRouter, NoAnimRouter, Right2LeftRouter } from './router_utils';
 
-type PageOf<K extends RouteName> = React.ComponentType<PageProps<K>>;
+export type PageOf<K extends RouteName> = React.ComponentType<PageProps<K>>;
 
 /**
- * A route's page and how it comes in. `page`: part of the start bundle, for what the first second shows.
- * `load`: split off into the later chunk, fetched on first use or ahead of it (the splash page asks for
- * its next route's, `prefetchPages` for the rest), so the start does not pay for pages it has not reached.
+ * A route's page and how it comes in. With `page`: part of the start bundle, for what the first second
+ * shows. Without: its page is the later chunk's (`laterPages` in `later.ts`), fetched on first use or ahead
+ * of it (the splash page asks for its next route's, `prefetchPages` for the rest), so the start does not pay
+ * for pages it has not reached.
  */
-export type RouteSpec<K extends RouteName> = { transition: StackNavigationOptions } & (
-  | { page: PageOf<K>; load?: never }
-  | { load: () => Promise<PageOf<K>>; page?: never }
-);
+export type RouteSpec<K extends RouteName> = { transition: StackNavigationOptions; page?: PageOf<K> };
 
-/** A page of the chunk the first screens do not need. */
-function later<N extends keyof Later>(page: N): () => Promise<Later[N]> {
-  return () => loadLater().then((m) => m[page]);
-}
-
-/** A route without a page here shows the fallback page, like a name that is not a route at all. */
+/** A route without an entry here shows the fallback page, like a name that is not a route at all. */
 export type RouteTable = { readonly [K in RouteName]?: RouteSpec<K> };
 
-/** Every named route with its page and transition; names compare as exact, case-sensitive texts. */
-export const routeTable: RouteTable = {
+/**
+ * Every named route with its transition, and the page of those the start bundle holds; names compare as
+ * exact, case-sensitive texts. The one list of routes: what the later chunk must hold follows from it.
+ */
+export const routeTable = {
   '/': { page: SplashPage, transition: FirstPageRouter },
-  '/login': { load: later('LoginPage'), transition: NoAnimRouter },
-  '/web_view': { load: later('WebViewPage'), transition: Right2LeftRouter },
-  '/driver_info': { load: later('DriverInfoPage'), transition: Right2LeftRouter },
-  '/driver_upload': { load: later('DriverUploadPage'), transition: Right2LeftRouter },
-  '/ios_demo': { load: later('DemoIosPage'), transition: Right2LeftRouter },
-  '/order_cancel_page': { load: later('orderToCanclePage'), transition: Right2LeftRouter },
-  '/home': { load: later('HomePage'), transition: Right2LeftRouter },
-  '/goods_hall': { load: later('GoodsHallPage'), transition: Right2LeftRouter },
-  '/orderToconfirm_detail': { load: later('OrderToConfirmPage'), transition: Right2LeftRouter },
-  '/my_waybill': { load: later('MyWillBillPage'), transition: Right2LeftRouter },
-  '/notification_page': { load: later('Notifications'), transition: Right2LeftRouter },
-  '/mine_page': { load: later('MineDePage'), transition: Right2LeftRouter },
-  '/cancelAccount_page': { load: later('CancelAccount'), transition: Right2LeftRouter },
-  '/customerService_page': { load: later('CustomerService'), transition: Right2LeftRouter },
-  '/contactUs_page': { load: later('ContactUs'), transition: Right2LeftRouter },
-  '/privacy_policy': { load: later('PrivacyPolicy'), transition: Right2LeftRouter },
-};
+  '/login': { transition: NoAnimRouter },
+  '/web_view': { transition: Right2LeftRouter },
+  '/driver_info': { transition: Right2LeftRouter },
+  '/driver_upload': { transition: Right2LeftRouter },
+  '/ios_demo': { transition: Right2LeftRouter },
+  '/order_cancel_page': { transition: Right2LeftRouter },
+  '/home': { transition: Right2LeftRouter },
+  '/goods_hall': { transition: Right2LeftRouter },
+  '/orderToconfirm_detail': { transition: Right2LeftRouter },
+  '/my_waybill': { transition: Right2LeftRouter },
+  '/notification_page': { transition: Right2LeftRouter },
+  '/mine_page': { transition: Right2LeftRouter },
+  '/cancelAccount_page': { transition: Right2LeftRouter },
+  '/customerService_page': { transition: Right2LeftRouter },
+  '/contactUs_page': { transition: Right2LeftRouter },
+  '/privacy_policy': { transition: Right2LeftRouter },
+} as const satisfies RouteTable;
+
+type ListedRoute = keyof typeof routeTable;
+
+/** The routes of the table whose page the later chunk must hold: those without a page here. */
+export type LaterRoute = {
+  [K in ListedRoute]: (typeof routeTable)[K] extends { page: unknown } ? never : K;
+}[ListedRoute];
 
 /** A page as the navigator mounts it, its argument type no longer known. */
 export type MountedPage = React.ComponentType<{ arg: unknown }>;
@@ -55,17 +58,29 @@ export interface MountedRoute {
   transition: StackNavigationOptions;
 }
 
-type AnySpec = { transition: StackNavigationOptions } & (
-  | { page: MountedPage; load?: undefined }
-  | { load: () => Promise<MountedPage>; page?: undefined }
-);
+interface AnySpec {
+  transition: StackNavigationOptions;
+  page?: MountedPage;
+  load?: () => Promise<MountedPage>;
+}
+
+function isListed(name: RouteName): name is ListedRoute {
+  return Object.hasOwn(routeTable, name);
+}
 
 /**
  * A route of the table as the navigator sees it. Forgetting the page's argument type is sound here: an
  * argument only reaches the navigator through a push typed by its route's name.
  */
 function specOf(name: RouteName): AnySpec | undefined {
-  return routeTable[name] as AnySpec | undefined;
+  if (!isListed(name)) return undefined;
+  const spec: { transition: StackNavigationOptions; page?: unknown } = routeTable[name];
+  if (spec.page) return { transition: spec.transition, page: spec.page as MountedPage };
+  const route = name as LaterRoute;
+  return {
+    transition: spec.transition,
+    load: () => loadLater().then((m) => m.laterPages[route] as MountedPage),
+  };
 }
 
 function mounted(name: RouteName): MountedRoute | undefined {
