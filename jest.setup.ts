@@ -21,6 +21,11 @@ console.warn = (...args: unknown[]) => {
 // Under the app preset axios is its browser build and, with no XMLHttpRequest here, falls back to its fetch
 // transport, whose progress tracking never settles on this preset's stream stand-ins. Files that run in Node's
 // own environment get axios' Node build, whose progress reports are real: the time-limit tests need them.
+// A test in a DOM (the fast browser layer's shape test) lacks the encoders that axios reads when it loads.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}
 if (require.resolve('axios').includes('/browser/')) {
   const axios = require('axios').default;
   const fetchAdapter = axios.getAdapter('fetch');

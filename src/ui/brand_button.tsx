@@ -7,8 +7,8 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { LightPressable } from './light_pressable';
-import { PlainText } from './plain_text';
+import { LightPressable } from './fast/light_pressable';
+import { PlainText } from './fast/plain_text';
 import { colors, fontSizes } from './theme';
 
 export type BrandButtonLook = 'filled' | 'outline';

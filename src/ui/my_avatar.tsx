@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { hexColor } from '../util/hex_color';
+import { PlainBox } from './fast/plain_box';
+import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
-import { PlainBox } from './plain_box';
-import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export const AVATAR_PALETTE: readonly string[] = [

@@ -31,7 +31,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { benchMarksOn, markRowCommitted, markRowRender } from '../util/bench_marks';
-import { AppendingList, countOf, itemAt } from './appending_list';
+import { AppendingList, countOf, itemAt } from './fast/appending_list';
 import { ListCell } from './list_cell';
 import { colors, fontSizes, spacing } from './theme';
 

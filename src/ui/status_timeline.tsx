@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
+import { PlainBox } from './fast/plain_box';
+import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
-import { PlainBox } from './plain_box';
-import { PlainText } from './plain_text';
 import { colors, fontSizes } from './theme';
 
 export type StopKind = 'loading' | 'unloading';

@@ -4,10 +4,10 @@ import type { WaybillModel } from '../model/waybill_model';
 import { WaybillStatus } from '../model/waybill_status';
 import { requirementsText } from '../util/waybill_texts';
 import { BrandButton } from './brand_button';
-import { LightPressable } from './light_pressable';
+import { LightPressable } from './fast/light_pressable';
+import { PlainBox } from './fast/plain_box';
+import { PlainSpan, PlainText } from './fast/plain_text';
 import { MyAvatar } from './my_avatar';
-import { PlainBox } from './plain_box';
-import { PlainSpan, PlainText } from './plain_text';
 import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
 
