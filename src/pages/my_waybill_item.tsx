@@ -38,7 +38,7 @@ export interface WaybillListItemProps {
   actions: ItemActions;
 }
 
-const PICKUP_COLOR = hexColor('#1E679D');
+const PICKUP_COLOR = colors.statusDelivering;
 
 function AddressLine({ address, dot, keyName }: { address: IngAddressInfo; dot: string; keyName: string }) {
   return (

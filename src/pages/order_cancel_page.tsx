@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WaybillListApi } from '../blocs/api/waybillList_api';
 import type { WaybillModel } from '../model/waybill_model';
 import { pop } from '../routes/navigator';
+import { BrandButton } from '../ui/brand_button';
 import { MyDynListView } from '../ui/my_dyn_list_view';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { usePressGuard } from '../ui/use_press_guard';
-import { hexColor } from '../util/hex_color';
 import { ToastUtils } from '../util/toast_utils';
 
 export const CANCEL_REASONS: readonly string[] = [
@@ -106,16 +106,14 @@ export function OrderToCanclePage({ arg }: OrderToCanclePageProps) {
           <MyDynListView texts={CANCEL_REASONS} selection={selection} />
         </View>
         <Text style={styles.warning}>*无故取消订单将对您的信用造成重大影响</Text>
-        <Pressable
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        <BrandButton
+          label="提交"
+          busy={busy}
+          labelWhileBusy
+          pressableWhileBusy
           onPress={onSubmit}
-          accessibilityRole="button"
-          accessibilityLabel="提交"
-          accessibilityState={{ busy }}
-        >
-          {busy && <ActivityIndicator color={colors.white} style={styles.spinner} />}
-          <Text style={styles.submitText}>提交</Text>
-        </Pressable>
+          style={styles.submit}
+        />
       </ScrollView>
     </View>
   );
@@ -125,7 +123,7 @@ export function OrderToCanclePage({ arg }: OrderToCanclePageProps) {
 export const orderToCanclePage = OrderToCanclePage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: hexColor('#F6F7F9') },
+  page: { flex: 1, backgroundColor: colors.formBackground },
   body: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   hint: {
@@ -141,17 +139,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.danger,
   },
-  submit: {
-    height: 44,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.xl,
-    borderRadius: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  pressed: { opacity: 0.8 },
-  spinner: { marginRight: spacing.sm },
-  submitText: { color: colors.white, fontSize: fontSizes.title },
+  submit: { marginHorizontal: spacing.xl, marginTop: spacing.xl },
 });

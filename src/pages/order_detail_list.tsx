@@ -1,6 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { BrandButton } from '../ui/brand_button';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/app_icons';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { MyAvatar } from '../ui/my_avatar';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
@@ -64,7 +66,7 @@ export function Stops({ order, light }: { order: WaybillModel; light?: boolean }
     <>
       <Stop badge="装" color={colors.routeLoading} address={info.sendingAddressInfo} light={light} />
       <View style={styles.thinLine} />
-      <Stop badge="卸" color={colors.unloadBadge} address={info.receivingAddressInfo} light={light} />
+      <Stop badge="卸" color={colors.orange} address={info.receivingAddressInfo} light={light} />
     </>
   );
 }
@@ -114,14 +116,7 @@ function CarGoodsDetailItem({ order }: { order: WaybillModel }) {
 
 function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.contactText}>联系他</Text>
-    </Pressable>
+    <BrandButton label="联系他" accessibilityLabel={label} look="outline" size="chip" onPress={onPress} />
   );
 }
 
@@ -262,15 +257,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   personSub: { marginTop: 2, fontSize: fontSizes.small, color: colors.textHint },
-  contact: {
-    paddingHorizontal: spacing.md,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  contactText: { fontSize: fontSizes.small, color: colors.brand },
-  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,6 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
+import { colors } from '../ui/theme';
 
 /** Material's fast-out-slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -42,7 +43,7 @@ export const NoAnimRouter: StackNavigationOptions = {
 /** A 500 ms slide in from the right on the fast-out-slow-in curve; opaque. */
 export const Right2LeftRouter: StackNavigationOptions = {
   presentation: 'card',
-  cardStyle: { backgroundColor: '#FFFFFF', ...SCREEN_HIGH },
+  cardStyle: { backgroundColor: colors.white, ...SCREEN_HIGH },
   cardStyleInterpolator: slideFromRight,
   cardOverlayEnabled: false,
   gestureEnabled: true,

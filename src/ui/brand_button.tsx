@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { LightPressable } from './fast/light_pressable';
 import { PlainText } from './fast/plain_text';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 export type BrandButtonLook = 'filled' | 'outline';
-export type BrandButtonSize = 'large' | 'block' | 'small' | 'chip' | 'pill' | 'barWide' | 'barHalf';
+export type BrandButtonSize = 'large' | 'block' | 'small' | 'chip' | 'panel' | 'barWide' | 'barHalf';
 
 interface LookPreset {
   readonly container: ViewStyle;
@@ -63,9 +63,9 @@ const SIZES: Readonly<Record<BrandButtonSize, SizePreset>> = {
     container: { height: 28, borderRadius: 14, paddingHorizontal: 12 },
     text: { fontSize: fontSizes.small },
   }),
-  /** A wide pill sized by its content, for the one action of a popup or a form. */
-  pill: StyleSheet.create({
-    container: { height: 44, borderRadius: 22, paddingHorizontal: 16 },
+  /** The pair under a filter panel; the panel gives their width (a share of the row, or fixed). */
+  panel: StyleSheet.create({
+    container: { height: 44, borderRadius: radii.pill, borderWidth: 1, borderColor: colors.brand },
     text: { fontSize: fontSizes.title },
   }),
   /** The one button of an action bar at the bottom of a page: the screen less a margin. */
@@ -96,8 +96,10 @@ export interface BrandButtonProps {
   onPress: () => void;
   look?: BrandButtonLook;
   size?: BrandButtonSize;
-  /** A spinner replaces the label while the action runs, and presses are ignored. */
+  /** A spinner replaces the label (or the icon) while the action runs, and presses are ignored. */
   busy?: boolean;
+  /** While busy the label stays, the spinner before it. */
+  labelWhileBusy?: boolean;
   /** For an action that may be asked again while it runs: the spinner shows, presses still count. */
   pressableWhileBusy?: boolean;
   disabled?: boolean;
@@ -135,6 +137,7 @@ function drawButton(
     look = 'filled',
     size = 'block',
     busy = false,
+    labelWhileBusy = false,
     pressableWhileBusy = false,
     disabled = false,
     accessibilityLabel,
@@ -157,7 +160,7 @@ function drawButton(
     <LightPressable
       style={[
         styles.base,
-        icon !== undefined && styles.row,
+        (icon !== undefined || labelWhileBusy) && styles.row,
         lookPreset.container,
         sizePreset.container,
         width !== undefined && { width },
@@ -177,14 +180,14 @@ function drawButton(
       ) : (
         icon?.(lookPreset.spinner)
       )}
-      {busy && icon === undefined ? null : content}
+      {busy && icon === undefined && !labelWhileBusy ? null : content}
     </LightPressable>
   );
 }
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', gap: spacing.sm },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
 });

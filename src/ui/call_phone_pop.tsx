@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { UserApi } from '../blocs/api/user_api';
 import type { User } from '../model/user';
 import { telOther } from '../platform/bridge_channels';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
+import { BrandButton } from './brand_button';
 import { MaterialIcons } from './icons/app_icons';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
@@ -87,20 +88,14 @@ export function CallPhonePopView({ phone, onDial }: CallPhonePopViewProps) {
       </View>
       <Text style={styles.caption}>仅限以下号码使用</Text>
       <Text style={styles.phone}>{phone}</Text>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      <BrandButton
+        label="立即拨打"
+        icon={(color) => <MaterialIcons name="phone" size={18} color={color} />}
+        busy={busy}
+        pressableWhileBusy
         onPress={dial}
-        accessibilityRole="button"
-        accessibilityLabel="立即拨打"
-        accessibilityState={{ busy }}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} size="small" />
-        ) : (
-          <MaterialIcons name="phone" size={18} color={colors.white} />
-        )}
-        <Text style={styles.buttonText}>立即拨打</Text>
-      </Pressable>
+        style={styles.button}
+      />
       <Text style={styles.footnote}>岚峰为您提供号码保护，成交后可查看真实号码</Text>
     </View>
   );
@@ -126,19 +121,7 @@ const styles = StyleSheet.create({
   },
   caption: { marginTop: spacing.md, fontSize: fontSizes.body, color: colors.textGrey },
   phone: { marginTop: spacing.xs, fontSize: fontSizes.huge, fontWeight: '600', color: colors.text },
-  button: {
-    marginTop: spacing.lg,
-    alignSelf: 'stretch',
-    height: 44,
-    borderRadius: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.brand,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: fontSizes.title },
+  button: { marginTop: spacing.lg },
   footnote: {
     marginTop: spacing.md,
     fontSize: fontSizes.tiny,

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BrandButton } from './brand_button';
 import { colors, fontSizes, radii } from './theme';
 
 const GAP = 10;
@@ -80,22 +81,8 @@ export function FilterActions({ onClear, onConfirm, buttonSize }: FilterActionsP
   const sized = buttonSize ?? styles.flexButton;
   return (
     <View style={styles.actions}>
-      <Pressable
-        style={[styles.button, styles.clear, sized]}
-        onPress={onClear}
-        accessibilityRole="button"
-        accessibilityLabel="清空筛选"
-      >
-        <Text style={styles.clearText}>清空筛选</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.button, styles.confirm, sized]}
-        onPress={onConfirm}
-        accessibilityRole="button"
-        accessibilityLabel="确定"
-      >
-        <Text style={styles.confirmText}>确定</Text>
-      </Pressable>
+      <BrandButton label="清空筛选" look="outline" size="panel" onPress={onClear} style={sized} />
+      <BrandButton label="确定" size="panel" onPress={onConfirm} style={sized} />
     </View>
   );
 }
@@ -117,10 +104,5 @@ const styles = StyleSheet.create({
   tileTextSelected: { color: colors.brand },
   trailing: { fontSize: fontSizes.small },
   actions: { flexDirection: 'row', justifyContent: 'space-around', gap: GAP, paddingVertical: 16 },
-  button: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   flexButton: { flex: 1, height: 44 },
-  clear: { backgroundColor: colors.white, borderColor: colors.brand },
-  confirm: { backgroundColor: colors.brand, borderColor: colors.brand },
-  clearText: { color: colors.brand, fontSize: fontSizes.title },
-  confirmText: { color: colors.white, fontSize: fontSizes.title },
 });

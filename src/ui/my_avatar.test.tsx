@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { hexColor } from '../util/hex_color';
-import { AVATAR_PALETTE, avatarColor, avatarLetter, MyAvatar } from './my_avatar';
+import { avatarColor, avatarLetter, MyAvatar } from './my_avatar';
+import { AVATAR_PALETTE } from './theme_avatars';
 
 describe('avatarColor', () => {
   it.each([

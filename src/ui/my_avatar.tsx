@@ -5,45 +5,7 @@ import { PlainBox } from './fast/plain_box';
 import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
 import { colors, fontSizes } from './theme';
-
-export const AVATAR_PALETTE: readonly string[] = [
-  '#FAF1D6',
-  '#FAD4AE',
-  '#FDAFAB',
-  '#FADEE1',
-  '#D9F1F1',
-  '#B6E3E9',
-  '#FCEDBE',
-  '#F6CF80',
-  '#EE816A',
-  '#F7C9D3',
-  '#EE84A8',
-  '#D35A7F',
-  '#FDCFBB',
-  '#FF97A5',
-  '#FD8B64',
-  '#FEB78D',
-  '#FFEFB9',
-  '#FCD353',
-  '#F886AB',
-  '#FE8D6F',
-  '#FDC453',
-  '#DFDD6C',
-  '#A0DDE0',
-  '#9ADBC5',
-  '#F6D7C3',
-  '#ACBFEA',
-  '#C8D5F6',
-  '#FED7DD',
-  '#FFC5CE',
-  '#FFACBB',
-  '#FFD6DA',
-  '#FFC6D0',
-  '#E1F7E7',
-  '#D1EAF5',
-  '#C3D6F2',
-  '#768CCE',
-];
+import { AVATAR_PALETTE } from './theme_avatars';
 
 /**
  * The tile colour for a list position: positions wrap around the palette, -1 asks for a

@@ -77,8 +77,12 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   link: { color: colors.brand },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.alertDivider,
+  },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C8C7CC' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.alertDivider },
   actionText: { fontSize: fontSizes.title + 1 },
 });

@@ -20,6 +20,16 @@ export const colors = {
   line: '#EAEAEA',
   lineLight: '#E7E7E7',
   inputBackground: '#F6F7F9',
+  /** Behind a form of rows, such as the cancellation reasons. */
+  formBackground: '#F6F7F9',
+  /** The grey of a photo tile waiting for a picture. */
+  tileBackground: '#F7F8FA',
+  /** Behind the reminder on the document popup: the brand colour, faint. */
+  brandFaint: '#FAEFEA',
+  /** The lines between an alert's actions. */
+  alertDivider: '#C8C7CC',
+  /** A popup's close cross. */
+  closeIcon: '#A4A4A4',
   pageBackground: '#F5F5F5',
   barBackground: '#D0D0D0',
 
@@ -36,8 +46,11 @@ export const colors = {
   routeLoading: '#193FCC',
   routeUnloading: '#F44336',
   routeBase: '#C2C5C9',
-  /** The badge of the unloading stop on the order detail page. */
-  unloadBadge: '#FF9800',
+  /** The unloading stop's badge on the order detail page, and the drag handle while the panel is open. */
+  orange: '#FF9800',
+  /** The drag handle's rim, and the handle at rest. */
+  handleRim: '#757575',
+  handleRest: '#9E9E9E',
   /** The faint truck drawn behind the goods card. */
   truckPicture: '#EFE3DC',
 

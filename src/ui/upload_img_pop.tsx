@@ -293,7 +293,7 @@ export function UploadImgPop({
           accessibilityLabel="关闭"
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={22} color="#A4A4A4" />
+          <MaterialIcons name="close" size={22} color={colors.closeIcon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {`请上传${documentName(imageType)}`}
@@ -414,9 +414,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     padding: spacing.sm,
     borderRadius: radii.small,
-    backgroundColor: '#FAEFEA',
+    backgroundColor: colors.brandFaint,
   },
-  reminderText: { fontSize: fontSizes.small, color: '#D36230', lineHeight: 18 },
+  reminderText: { fontSize: fontSizes.small, color: colors.brand, lineHeight: 18 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 2,
   },
-  addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
+  addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tileBackground },
   pressed: { opacity: 0.7 },
   submit: {
     alignSelf: 'center',
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#D36230',
+    backgroundColor: colors.brand,
   },
   submitDisabled: { opacity: 0.5 },
   submitText: { color: colors.white, fontSize: fontSizes.title },

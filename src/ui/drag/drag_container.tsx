@@ -279,8 +279,8 @@ export function DragContainer({
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   handleTouch: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 80, height: 6, borderRadius: 6, borderWidth: 1, borderColor: '#757575' },
-  handleOpen: { backgroundColor: '#FF9800' },
-  handleRest: { backgroundColor: '#9E9E9E' },
+  handle: { width: 80, height: 6, borderRadius: 6, borderWidth: 1, borderColor: colors.handleRim },
+  handleOpen: { backgroundColor: colors.orange },
+  handleRest: { backgroundColor: colors.handleRest },
   content: { flex: 1 },
 });
