@@ -81,27 +81,3 @@ export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) 
     return unsubscribe;
   }, [bloc]);
 }
-
-export function BlocBuilder<S>({
-  bloc,
-  builder,
-}: {
-  bloc: Bloc<unknown, S>;
-  builder: (state: S) => React.ReactNode;
-}) {
-  const state = useBlocState(bloc);
-  return <>{builder(state)}</>;
-}
-
-export function BlocListener<S>({
-  bloc,
-  listener,
-  children,
-}: {
-  bloc: Bloc<unknown, S>;
-  listener: (state: S) => void;
-  children?: React.ReactNode;
-}) {
-  useBlocListener(bloc, listener);
-  return <>{children}</>;
-}

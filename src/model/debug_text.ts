@@ -7,14 +7,6 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
-/**
- * "Name{a: 1, b: x}" from pairs already in their output order; values as debug lines show them, the ones
- * that must not reach a log hidden.
- */
-export function recordText(name: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  return pairsText(`${name}{`, pairs);
-}
-
 /** `opening` followed by "a: 1, b: x}"; for the few records whose text opens otherwise. */
 export function pairsText(opening: string, pairs: ReadonlyArray<readonly [string, unknown]>): string {
   let text = opening;

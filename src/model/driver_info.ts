@@ -21,7 +21,7 @@ const DRIVER_INFO = record('DriverInfo', {
   allowType: unset,
 });
 
-export type DriverInfoFields = FieldsOf<typeof DRIVER_INFO>;
+type DriverInfoFields = FieldsOf<typeof DRIVER_INFO>;
 
 /**
  * The registration data the two certification pages collect. The identity page builds it with

@@ -1,28 +1,33 @@
 import {
-  anyValue,
+  anyJsonValue,
   asJsonObject,
-  dateTime,
+  boolValue,
+  dateTimeValue,
+  doubleValue,
+  intValue,
   JsonDecodeError,
   type JsonObject,
+  listValue,
   objectAt,
-  optionalInt,
-  optionalObject,
-  optionalString,
-  requiredBool,
-  requiredDouble,
-  requiredInt,
-  requiredList,
-  requiredObject,
-  requiredString,
+  optionalIntValue,
+  optionalObjectValue,
+  optionalTextValue,
+  textValue,
 } from './json_reader';
 
 type Reader = (json: JsonObject, key: string) => unknown;
 
+/** A reader of a value, given the object that holds it under a key, as a record's table reads it. */
+const at =
+  (read: (value: unknown, key: string) => unknown): Reader =>
+  (json, key) =>
+    read(json[key], key);
+
 // Reader, values it accepts with what it returns, values it refuses.
 const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
   [
-    'requiredString',
-    requiredString,
+    'textValue',
+    at(textValue),
     [
       ['', ''],
       ['川', '川'],
@@ -30,8 +35,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [undefined, null, 1, true, ['a'], {}],
   ],
   [
-    'optionalString',
-    optionalString,
+    'optionalTextValue',
+    at(optionalTextValue),
     [
       ['a', 'a'],
       [null, null],
@@ -40,8 +45,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [1, false, {}],
   ],
   [
-    'requiredInt',
-    requiredInt,
+    'intValue',
+    at(intValue),
     [
       [0, 0],
       [-42, -42],
@@ -50,8 +55,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [undefined, null, 1.5, '1', true],
   ],
   [
-    'optionalInt',
-    optionalInt,
+    'optionalIntValue',
+    at(optionalIntValue),
     [
       [3, 3],
       [null, null],
@@ -60,8 +65,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [0.5, '3', []],
   ],
   [
-    'requiredDouble',
-    requiredDouble,
+    'doubleValue',
+    at(doubleValue),
     [
       [9.6, 9.6],
       [13, 13],
@@ -69,8 +74,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [undefined, null, '9.6', false],
   ],
   [
-    'requiredBool',
-    requiredBool,
+    'boolValue',
+    at(boolValue),
     [
       [true, true],
       [false, false],
@@ -78,8 +83,8 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     [undefined, null, 0, 'true'],
   ],
   [
-    'requiredList',
-    requiredList,
+    'listValue',
+    at(listValue),
     [
       [[], []],
       [
@@ -89,10 +94,10 @@ const readers: Array<[string, Reader, Array<[unknown, unknown]>, unknown[]]> = [
     ],
     [undefined, null, {}, 'ab'],
   ],
-  ['requiredObject', requiredObject, [[{ a: 1 }, { a: 1 }]], [undefined, null, [], 'x', new Date(0)]],
+  ['asJsonObject', at(asJsonObject), [[{ a: 1 }, { a: 1 }]], [undefined, null, [], 'x', new Date(0)]],
   [
-    'optionalObject',
-    optionalObject,
+    'optionalObjectValue',
+    at(optionalObjectValue),
     [
       [{}, {}],
       [null, null],
@@ -121,25 +126,25 @@ describe.each(readers)('%s', (_name, read, accepted, refused) => {
   });
 });
 
-describe('anyValue', () => {
+describe('anyJsonValue', () => {
   it.each([[1800], ['1800'], [null], [{ a: [1] }]])('keeps %j as it came', (value) => {
-    expect(anyValue({ k: value }, 'k')).toBe(value);
+    expect(anyJsonValue(value, 'k')).toBe(value);
   });
 
   it('reads a missing key as null', () => {
-    expect(anyValue({}, 'k')).toBeNull();
+    expect(anyJsonValue(undefined, 'k')).toBeNull();
   });
 });
 
-describe('dateTime', () => {
+describe('dateTimeValue', () => {
   it('reads an ISO 8601 text', () => {
-    expect(dateTime({ t: '2024-03-05T00:00:00Z' }, 't').millisecondsSinceEpoch).toBe(Date.UTC(2024, 2, 5));
+    expect(dateTimeValue('2024-03-05T00:00:00Z', 't').millisecondsSinceEpoch).toBe(Date.UTC(2024, 2, 5));
   });
 
   it.each([[undefined], [null], [1709596800000], ['2024-03-05'], ['yesterday']])(
     'refuses %j like a missing key',
     (value) => {
-      expect(() => dateTime({ t: value }, 't')).toThrow(JsonDecodeError);
+      expect(() => dateTimeValue(value, 't')).toThrow(JsonDecodeError);
     },
   );
 });
@@ -160,7 +165,7 @@ describe('asJsonObject and objectAt', () => {
 });
 
 it('never puts the offending value in the message', () => {
-  expect(() => requiredInt({ authorization: 'Bearer secret' }, 'authorization')).toThrow(
+  expect(() => intValue('Bearer secret', 'authorization')).toThrow(
     expect.objectContaining({ message: expect.not.stringContaining('secret') }),
   );
 });

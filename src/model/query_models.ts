@@ -24,7 +24,7 @@ const GOODS_HALL_QUERY_MODEL = record(
   },
 );
 
-export type GoodsHallQueryModelFields = FieldsOf<typeof GOODS_HALL_QUERY_MODEL>;
+type GoodsHallQueryModelFields = FieldsOf<typeof GOODS_HALL_QUERY_MODEL>;
 
 /**
  * The goods hall query; its toJson is the list's query parameters. Immutable: the hall makes the
@@ -63,7 +63,7 @@ const NEAR_GOODS_HALL_QUERY_MODEL = record(
   { opening: 'NearGoodsHallQueryModel{ ' },
 );
 
-export type NearGoodsHallQueryModelFields = FieldsOf<typeof NEAR_GOODS_HALL_QUERY_MODEL>;
+type NearGoodsHallQueryModelFields = FieldsOf<typeof NEAR_GOODS_HALL_QUERY_MODEL>;
 
 /** The home screen's nearby goods query; filters as in `GoodsHallQueryModel`. */
 export class NearGoodsHallQueryModel extends NEAR_GOODS_HALL_QUERY_MODEL {

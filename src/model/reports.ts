@@ -1,13 +1,11 @@
 import type { JsonObject } from './json_reader';
-import { anyJson, type FieldsOf, int, record } from './record';
+import { anyJson, int, record } from './record';
 
 const WAYBILL_REPORT = record('WaybillReport', {
   /** Yuan, as the server sent it; shown as text. */
   income: anyJson,
   orderQuantity: int,
 });
-
-export type WaybillReportFields = FieldsOf<typeof WAYBILL_REPORT>;
 
 /** The driver's income report. */
 export class WaybillReport extends WAYBILL_REPORT {
@@ -24,8 +22,6 @@ const INDEX_COUNT_REPORT = record('IndexCountReport', {
   /** Orders awaiting pickup. */
   forFreightCount: int,
 });
-
-export type IndexCountReportFields = FieldsOf<typeof INDEX_COUNT_REPORT>;
 
 /** The counters of the home screen. */
 export class IndexCountReport extends INDEX_COUNT_REPORT {

@@ -24,7 +24,3 @@ export const MAX_TRUCK_TYPES = 3;
 
 /** How the driver takes part in transport; one is chosen. */
 export const TRANSPORT_NATURES = ['个体司机', '副驾', '车队长', '货运代理', '专线'] as const;
-
-export type TruckLength = (typeof TRUCK_LENGTHS)[number];
-export type TruckType = (typeof TRUCK_TYPES)[number];
-export type TransportNature = (typeof TRANSPORT_NATURES)[number];

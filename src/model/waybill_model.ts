@@ -93,8 +93,6 @@ const RECEIPT_INFO = record('ReceiptInfo', {
   outboundOrderId: optText,
 });
 
-export type ReceiptInfoFields = FieldsOf<typeof RECEIPT_INFO>;
-
 /** References to an order's uploaded documents. */
 export class ReceiptInfo extends RECEIPT_INFO {
   static fromJson(json: JsonObject): ReceiptInfo {

@@ -1,4 +1,4 @@
-import { type FieldsOf, int, record, text } from './record';
+import { int, record, text } from './record';
 
 const WAYBILL_PAGE_PARAM = record(
   'waybillPageParam',
@@ -10,8 +10,6 @@ const WAYBILL_PAGE_PARAM = record(
   },
   { opening: 'pageParam{ ' },
 );
-
-export type WaybillPageParamFields = FieldsOf<typeof WAYBILL_PAGE_PARAM>;
 
 /** The route argument of the my-waybills screen. */
 export class waybillPageParam extends WAYBILL_PAGE_PARAM {}

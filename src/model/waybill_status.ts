@@ -32,9 +32,6 @@ export const WaybillStatus = {
   voided: 902,
 } as const;
 
-export type WaybillStatusName = keyof typeof WaybillStatus;
-export type WaybillStatusCode = (typeof WaybillStatus)[WaybillStatusName];
-
 /** A `grabbingWaybillStatus` of an order this driver has not bid on. */
 export const NO_BID = 0;
 

@@ -41,7 +41,6 @@ import { whenIdle } from '../util/when_idle';
 import { FallbackPage } from './fallback_page';
 import { consentAtStart } from './splash_page';
 
-export const APP_TITLE = 'tovrani';
 const INITIAL_ROUTE: RouteName = '/';
 
 type Params = Record<string, RouteParams | undefined>;

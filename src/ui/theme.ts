@@ -84,6 +84,3 @@ export const radii = {
   medium: 10,
   pill: 20,
 } as const;
-
-export const theme = { colors, fontSizes, spacing, radii } as const;
-export type Theme = typeof theme;
