@@ -4,9 +4,10 @@ import { WaybillModel } from '../model/waybill_model';
 import type { ImagePickingApi, PickOutcome } from '../platform/image_picker';
 import { waybillJson } from '../test/fixtures';
 import { ResultBean } from '../util/http/result_bean';
+import { storedFileIds } from './document_gallery';
 import { OverlayHost } from './overlay';
 import { overlayService } from './overlay/overlay_service';
-import { fitPick, storedFileIds, UploadImgPop } from './upload_img_pop';
+import { fitPick, UploadImgPop } from './upload_img_pop';
 
 const order = (receiptInfo: unknown) => WaybillModel.fromJson(waybillJson({ waybillId: 'W3', receiptInfo }));
 

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBlocListener } from '../blocs/bloc_react';
 import type { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
@@ -12,10 +12,11 @@ import { SubmitImagePathListChange, SubmitResult } from '../blocs/waybillDetail/
 import type { WaybillModel } from '../model/waybill_model';
 import { ImagePicking, type ImagePickingApi } from '../platform/image_picker';
 import { showDialogRoute } from '../routes/navigator';
-import { imageUrl, normaliseFileIds } from '../util/file_ids';
+import { imageUrl } from '../util/file_ids';
 import { hiddenIds } from '../util/log_secrets';
 import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
+import { PHOTO_TILE, PhotoThumb, ROW_HEIGHT, TILES_PER_ROW, tileWidth } from './document_gallery';
 import { MaterialIcons } from './icons/app_icons';
 import { showPhotoPreview } from './photo_preview';
 import { colors, fontSizes, radii, spacing } from './theme';
@@ -28,10 +29,6 @@ export const PICK_WAY_TITLE = '请选择图片获取方式';
 /** How long a stored document stays on screen before the popup goes. */
 export const CLOSE_DELAY_MS = 500;
 
-const TILE_HEIGHT = 85;
-const ROW_HEIGHT = 105;
-const TILES_PER_ROW = 3;
-
 export const PickWay = { camera: 1, gallery: 2 } as const;
 
 const REMINDERS: Readonly<Record<number, string>> = {
@@ -41,21 +38,6 @@ const REMINDERS: Readonly<Record<number, string>> = {
 
 export function documentName(imageType: number): string {
   return imageType === DocumentType.outbound ? '出库单' : '签收单';
-}
-
-/** The ids stored for one document of the order: its outbound order (1) or its signed receipt (otherwise). */
-export function storedFileIds(waybill: WaybillModel, imageType: number): string[] {
-  const receipt = waybill.receiptInfo;
-  if (!receipt) return [];
-  return normaliseFileIds(
-    imageType === DocumentType.outbound ? receipt.outboundOrderId : receipt.receiptFileId,
-  );
-}
-
-/** The width of a photo tile: three to a row across the screen. */
-export function tileWidth(screenWidth: number): number {
-  // Whole pixels, so that rounding can never push the third tile onto a row of its own.
-  return Math.floor((screenWidth - 58) / TILES_PER_ROW);
 }
 
 /** A pick cut down to what the document still has room for; `dropped` says whether any had to go. */
@@ -124,40 +106,6 @@ export function showChoiceSheet(choices: readonly string[]): Promise<string | un
     { placement: 'bottom', barrierDismissible: true },
   );
 }
-
-interface PhotoThumbProps {
-  fileId: string;
-  position: number;
-  width: number;
-  onOpen: (position: number) => void;
-  onRemove?: (position: number) => void;
-}
-
-const PhotoThumb = memo(function PhotoThumb({ fileId, position, width, onOpen, onRemove }: PhotoThumbProps) {
-  return (
-    <View style={[styles.tile, { width }]}>
-      <Pressable
-        style={styles.fill}
-        onPress={() => onOpen(position)}
-        accessibilityRole="button"
-        accessibilityLabel={`查看第${position + 1}张图片`}
-      >
-        <Image source={{ uri: imageUrl(fileId) }} style={styles.photo} resizeMode="cover" />
-      </Pressable>
-      {onRemove && (
-        <Pressable
-          style={styles.remove}
-          onPress={() => onRemove(position)}
-          accessibilityRole="button"
-          accessibilityLabel={`删除第${position + 1}张图片`}
-          hitSlop={10}
-        >
-          <MaterialIcons name="clear" size={12} color={colors.textGrey} />
-        </Pressable>
-      )}
-    </View>
-  );
-});
 
 export interface UploadImgPopProps {
   bloc: WaybillDetailBloc;
@@ -319,7 +267,7 @@ export function UploadImgPop({
         ))}
         {ids.length < MAX_PHOTOS && (
           <Pressable
-            style={({ pressed }) => [styles.tile, styles.addTile, { width }, pressed && styles.pressed]}
+            style={({ pressed }) => [PHOTO_TILE, styles.addTile, { width }, pressed && styles.pressed]}
             onPress={chooseImage}
             accessibilityRole="button"
             accessibilityLabel="添加图片"
@@ -365,40 +313,6 @@ export function openUploadImgPopWidget(
   ).then(() => undefined);
 }
 
-export interface ImagesWrapProps {
-  waybill: WaybillModel;
-  /** 1 the outbound order's photos, otherwise the receipt's. */
-  type: number;
-  /** Margins inside the block, for the list layout. */
-  spacious?: boolean;
-}
-
-/** The stored photos of one document as tiles; a tap opens them all in the preview. */
-export const ImagesWrap = memo(function ImagesWrap({ waybill, type, spacious = false }: ImagesWrapProps) {
-  const { width: screenWidth } = useWindowDimensions();
-  const ids = storedFileIds(waybill, type);
-  const open = useCallback(
-    (position: number) => {
-      void showPhotoPreview(
-        ids.map((id) => imageUrl(id)),
-        position,
-      );
-    },
-    [ids],
-  );
-  return (
-    <View style={[styles.wrap, spacious ? styles.wrapSpacious : styles.wrapTight]}>
-      {ids.length === 0 ? (
-        <Text style={styles.none}>暂无</Text>
-      ) : (
-        ids.map((id, i) => (
-          <PhotoThumb key={id} fileId={id} position={i} width={tileWidth(screenWidth)} onOpen={open} />
-        ))
-      )}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.white,
@@ -423,24 +337,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 19,
     paddingTop: spacing.lg,
     columnGap: 10,
-  },
-  tile: { height: TILE_HEIGHT, marginBottom: ROW_HEIGHT - TILE_HEIGHT, borderRadius: radii.small },
-  fill: { flex: 1, borderRadius: radii.small, overflow: 'hidden' },
-  photo: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    elevation: 2,
   },
   addTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tileBackground },
   pressed: { opacity: 0.7 },
@@ -473,9 +369,4 @@ const styles = StyleSheet.create({
   choiceLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   choiceText: { fontSize: fontSizes.title, color: colors.text },
   actionGap: { height: spacing.sm },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, alignSelf: 'stretch' },
-  // The tiles are sized for the popup's margins; the gaps take up the difference.
-  wrapSpacious: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 2, columnGap: 9 },
-  wrapTight: { paddingHorizontal: 16, columnGap: 13 },
-  none: { paddingVertical: spacing.md, fontSize: fontSizes.body, color: colors.textHint },
 });
