@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { DEMO_PHONE } from '../server/seed/seed_data';
 import { type AppSession, openApp } from './support/browser';
-import { consoleClient, PHOTO, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+import { consoleClient, PHOTO, passConsent, press, requestCode, signIn, toast } from './support/driver_flows';
 import {
   homeShown,
   openMyOrders,
   openOrderDetail,
   orderCard,
+  publishedLoad,
   searchMyOrders,
   tapOrderCard,
 } from './support/order_flows';
 
-/** The seeded driver: certified, a 9.6 m truck of "高栏,平板", orders in every status. */
-const DRIVER = '13800138000';
 const PHOTO_BYTES = readFileSync(PHOTO);
 
 function photos(count: number) {
@@ -23,34 +23,15 @@ function photos(count: number) {
   }));
 }
 
-/** A load loading tomorrow. */
+/** A load loading tomorrow, for a 13 m truck. */
 function load(goodsName: string, truckType = '高栏') {
-  const at = (hours: number) => {
-    const d = new Date(Date.now() + hours * 3600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
-  };
-  return {
-    goodsName,
-    goodsType: '建材',
-    truckType,
-    truckLength: '13',
-    useTruckType: '整车',
-    goodsWeight: 12,
-    loadingTimeStart: at(20),
-    loadingTimeEnd: at(26),
-    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
-    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
-    addressee: '李先生',
-    phone: '13912345678',
-    carriage: 2000,
-  };
+  return publishedLoad({ goodsName, truckType, truckLength: '13' });
 }
 
 async function signInDriver(page: Page): Promise<void> {
   await passConsent(page);
-  const code = await requestCode(page, DRIVER);
-  await signIn(page, DRIVER, code);
+  const code = await requestCode(page, DEMO_PHONE);
+  await signIn(page, DEMO_PHONE, code);
   await homeShown(page);
 }
 
@@ -67,16 +48,26 @@ async function openFromHall(page: Page, waybillId: string): Promise<void> {
   await detailShown(page);
 }
 
+/** A new load, published and grabbed for 2500 from the hall; back on the home screen after. */
+async function grabFromHall(page: Page, goodsName: string): Promise<string> {
+  const w = await consoleClient().publishWaybill(load(goodsName));
+  await openFromHall(page, w.waybillId);
+  await press(page, '立即抢单');
+  await press(page, '确定抢单');
+  await page.getByLabel('请输入金额').fill('2500');
+  await press(page, '提交');
+  await toast(page, '报名成功，请至我的订单中查看');
+  await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
+  await backHome(page);
+  return w.waybillId;
+}
+
 /** From the detail back to the home screen, through the page it was opened from. */
 async function backHome(page: Page): Promise<void> {
   await press(page, '返回');
   await page.getByText('详情', { exact: true }).waitFor({ state: 'detached' });
   await press(page, '返回');
   await homeShown(page);
-}
-
-async function press(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
 /** "添加图片", then "拍照" or "图库", answering the file chooser with the given files. */
@@ -118,8 +109,6 @@ const PULL = { steps: 30, stepMs: 30, hold: true };
 describe('the order detail in the browser', () => {
   let app: AppSession;
   let page: Page;
-  let grabbed = '';
-  let grabbedName = '';
 
   beforeEach(async () => {
     app = await openApp();
@@ -134,9 +123,7 @@ describe('the order detail in the browser', () => {
   });
 
   it('shows an open load and grabs it with a quote', async () => {
-    grabbedName = `详情抢单${Date.now() % 1e6}`;
-    const w = await consoleClient().publishWaybill(load(grabbedName));
-    grabbed = w.waybillId;
+    const w = await consoleClient().publishWaybill(load(`详情抢单${Date.now() % 1e6}`));
     await openFromHall(page, w.waybillId);
     // The home and the hall stay in the document under the detail, which comes last.
     for (const text of ['物流报价:', '货物信息', '车货信息', '发货人信息'])
@@ -166,8 +153,9 @@ describe('the order detail in the browser', () => {
   });
 
   it('carries the grabbed order through pickup, documents and delivery to its end', async () => {
-    expect(grabbed).not.toBe('');
-    await consoleClient().confirmBid(grabbed, DRIVER);
+    const grabbedName = `详情承运${Date.now() % 1e6}`;
+    const grabbed = await grabFromHall(page, grabbedName);
+    await consoleClient().confirmBid(grabbed, DEMO_PHONE);
     await openOrderDetail(page, '待揽货', grabbedName, grabbed);
 
     await press(page, '开始揽货');
@@ -227,7 +215,7 @@ describe('the order detail in the browser', () => {
 
   it('moves the drag panel of a carried order and never loses its handle', async () => {
     const carried = (await consoleClient().listWaybills([209], 1, 50)).list.find(
-      (w) => w.driver?.phone === DRIVER,
+      (w) => w.driver?.phone === DEMO_PHONE,
     );
     if (!carried) throw new Error('the demo driver carries no loaded order');
     await openOrderDetail(page, '待揽货', carried.goodsName, carried.waybillId);
@@ -285,7 +273,7 @@ describe('the order detail in the browser', () => {
   it('says every refusal and keeps the photos shown', async () => {
     const name = `详情拒绝${Date.now() % 1e6}`;
     const w = await consoleClient().publishWaybill(load(name));
-    await consoleClient().assign(w.waybillId, DRIVER);
+    await consoleClient().assign(w.waybillId, DEMO_PHONE);
     await openOrderDetail(page, '指派待确认', name, w.waybillId);
     await press(page, '确认接受');
     await press(page, '确认');
@@ -295,7 +283,7 @@ describe('the order detail in the browser', () => {
     await toast(page, '运单已取消');
 
     const carried = (await consoleClient().listWaybills([208], 1, 50)).list.find(
-      (o) => o.driver?.phone === DRIVER,
+      (o) => o.driver?.phone === DEMO_PHONE,
     );
     if (!carried) throw new Error('the demo driver has no order in loading');
     await backHome(page);
@@ -320,7 +308,7 @@ describe('the order detail in the browser', () => {
   it('accepts an assigned order and hands it back to the page below', async () => {
     const name = `详情指派${Date.now() % 1e6}`;
     const w = await consoleClient().publishWaybill(load(name));
-    await consoleClient().assign(w.waybillId, DRIVER);
+    await consoleClient().assign(w.waybillId, DEMO_PHONE);
     await openMyOrders(page, '全部订单');
     await searchMyOrders(page, name);
     await orderCard(page, w.waybillId).getByText('指派待确认', { exact: true }).waitFor();

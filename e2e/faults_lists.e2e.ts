@@ -1,9 +1,8 @@
 import type { Page, Response } from 'playwright-core';
-import { consoleClient, toast } from './support/driver_flows';
+import { consoleClient, press, toast } from './support/driver_flows';
 import {
   ANSWER_FAULTS,
   NETWORK_FAILURE,
-  press,
   pullToRefresh,
   signedInDriver,
   uniqueTag,

@@ -1,15 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './support/browser';
-import { consoleClient, PHOTO, toast } from './support/driver_flows';
-import {
-  ANSWER_FAULTS,
-  button,
-  NETWORK_FAILURE,
-  press,
-  signedInDriver,
-  uniqueTag,
-} from './support/fault_scenes';
+import { button, consoleClient, PHOTO, press, toast } from './support/driver_flows';
+import { ANSWER_FAULTS, NETWORK_FAILURE, signedInDriver, uniqueTag } from './support/fault_scenes';
 import { actionRow, faultCases, fixedFailure, runFaultCase, serverOrFixed } from './support/fault_table';
 import {
   accept,

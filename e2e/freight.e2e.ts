@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import type { PublishInput } from '../server/console/client';
+import { DEMO_PHONE } from '../server/seed/seed_data';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+import { publishedLoad } from './support/order_flows';
 
-const DEMO_DRIVER = '13800138000';
 /** Certified, no running order: his home lists nearby goods. */
 const FREE_DRIVER = '13800138001';
 /** The app's driver requests, whichever address the build sends them to. */
@@ -15,23 +16,14 @@ function inDays(days: number, hour: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:00`;
 }
 
+/** A load of tiles loading tomorrow from eight to six. */
 function load(overrides: Partial<PublishInput> = {}): PublishInput {
-  return {
+  return publishedLoad({
     goodsName: '瓷砖',
-    goodsType: '建材',
-    truckType: '高栏',
-    truckLength: '9.6',
-    useTruckType: '整车',
-    goodsWeight: 12,
     loadingTimeStart: inDays(1, 8),
     loadingTimeEnd: inDays(1, 18),
-    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
-    receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
-    addressee: '李先生',
-    phone: '13912345678',
-    carriage: 2000,
     ...overrides,
-  };
+  });
 }
 
 async function signInAs(app: AppSession, phone: string): Promise<void> {
@@ -108,12 +100,12 @@ describe('freight discovery in the browser', () => {
     // Another file may have opened his messages already: a fresh assignment is news he has not read.
     const console = consoleClient();
     const fresh = await console.publishWaybill(load({ goodsName: '新指派' }));
-    await console.assign(fresh.waybillId, DEMO_DRIVER);
+    await console.assign(fresh.waybillId, DEMO_PHONE);
     app = await openApp();
     const { page } = app;
     const journal = page.waitForResponse((r) => r.url().includes('/driver/order/waybillJournaling'));
     const counts = page.waitForResponse((r) => r.url().includes('/driver/order/indexCount'));
-    await signInAs(app, DEMO_DRIVER);
+    await signInAs(app, DEMO_PHONE);
     const report = (await (await journal).json()).data as { income: number; orderQuantity: number };
     const counters = (await (await counts).json()).data as Record<string, number>;
 

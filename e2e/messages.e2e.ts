@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
+import { DEMO_PHONE } from '../server/seed/seed_data';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, passConsent, requestCode, signIn, toast } from './support/driver_flows';
 import { assigned, certifiedDriver, homeShown, load } from './support/order_flows';
 
-const DEMO_DRIVER = '13800138000';
 /** Certified, with his own 6.8 m box truck. */
 const OTHER_DRIVER = '13800138001';
 /** Certified; the paging test hands him its assignments. */
@@ -59,7 +59,7 @@ describe('messages, profile and the account pages in the browser', () => {
 
   it("lists the demo driver's messages of the three kinds with their lines", async () => {
     const { page } = app;
-    await signInAs(page, DEMO_DRIVER);
+    await signInAs(page, DEMO_PHONE);
     await open(page, '/notification_page');
     await page.getByRole('heading', { name: '消息通知' }).waitFor();
     await page.getByText('抢单成功', { exact: true }).first().waitFor();
@@ -77,7 +77,7 @@ describe('messages, profile and the account pages in the browser', () => {
 
   it('says a failed first load and leaves the app usable', async () => {
     const { page } = app;
-    await signInAs(page, DEMO_DRIVER);
+    await signInAs(page, DEMO_PHONE);
     await page.route('**/driver/order/messageList**', (route) => route.abort());
     await open(page, '/notification_page');
     await toast(page, '网络异常，请稍后重试');
@@ -151,7 +151,7 @@ describe('messages, profile and the account pages in the browser', () => {
 
   it('walks through the cancellation notice, the privacy policy and the contact page', async () => {
     const { page } = app;
-    await signInAs(page, DEMO_DRIVER);
+    await signInAs(page, DEMO_PHONE);
     await open(page, '/mine_page');
     await page.getByRole('button', { name: '账号注销' }).click();
     await page.getByText('正在检测您的账号', { exact: true }).waitFor();
@@ -188,7 +188,7 @@ describe('messages, profile and the account pages in the browser', () => {
 
   it("logs out to the login page alone; the next driver sees his own truck, not the one before's", async () => {
     const { page } = app;
-    await signInAs(page, DEMO_DRIVER);
+    await signInAs(page, DEMO_PHONE);
     await open(page, '/mine_page');
     await page.getByText('9.6米 | 高栏,平板', { exact: true }).waitFor();
     await page.getByRole('button', { name: '退出账号' }).click();

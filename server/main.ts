@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { DATABASE_FILE, startServers, UPLOADS_DIR } from './index';
-import { DEMO_PHONE } from './seed/seed';
+import { DEMO_PHONE } from './seed/seed_data';
 import { loadOrCreateSecret, parseSettings, SECRET_FILE, type Settings } from './settings';
 
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ConsoleClient } from '../../server/console/client';
 import { requiredEnv } from './env';
 import { rememberSecret } from './secrets';
@@ -80,4 +80,13 @@ export async function photographLicences(page: Page): Promise<void> {
   await page.getByRole('img', { name: '牵引行驶证副面照片' }).waitFor();
   await photograph(page, '上传驾驶证正面');
   await page.getByRole('img', { name: '上传驾驶证正面照片' }).waitFor();
+}
+
+/** The pages below the top one stay in the document, so the last of a name is the one on top. */
+export function button(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true }).last();
+}
+
+export async function press(page: Page, label: string): Promise<void> {
+  await button(page, label).click();
 }

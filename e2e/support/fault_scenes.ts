@@ -27,15 +27,6 @@ export function uniqueTag(): string {
   return `F${Date.now() % 1e7}x${drivers}`;
 }
 
-/** The pages below the top one stay in the document, so the last of a name is the one on top. */
-export function button(page: Page, label: string): Locator {
-  return page.getByRole('button', { name: label, exact: true }).last();
-}
-
-export async function press(page: Page, label: string): Promise<void> {
-  await button(page, label).click();
-}
-
 /** A finger dragging the top of a list down and letting go. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await list.evaluate((el) => {

@@ -61,30 +61,41 @@ export function quote(driver: Driver, waybillId: string, carriage: number) {
   return call('driver/order/grabbingWaybill', { token: driver.token, body: { waybillId, carriage } });
 }
 
-/** A load loading tomorrow; its detail address carries `tag`, so searches can find it. */
-export function load(tag: string, goodsName = '建材', changes: Partial<PublishInput> = {}): PublishInput {
-  const at = (hours: number) => {
-    const d = new Date(Date.now() + hours * 3600_000);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
-  };
+/** A time `hours` from now on the whole hour, as the console takes it. */
+export function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:00`;
+}
+
+/** The load a company publishes in the browser tests: Chengdu to Chongqing, loading tomorrow, 2000 yuan. */
+export function publishedLoad(changes: Partial<PublishInput> = {}): PublishInput {
   return {
-    goodsName,
+    goodsName: '建材',
     goodsType: '建材',
     truckType: '高栏',
     truckLength: '9.6',
     useTruckType: '整车',
     goodsWeight: 12,
-    loadingTimeStart: at(20),
-    loadingTimeEnd: at(26),
-    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: `${tag}物流园` },
+    loadingTimeStart: hoursFromNow(20),
+    loadingTimeEnd: hoursFromNow(26),
+    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: '物流大道1号' },
     receiving: { province: '重庆市', city: '市辖区', area: '渝北区', detailAddress: '港口大道2号' },
     addressee: '李先生',
     phone: '13912345678',
     carriage: 2000,
-    specialRequirement: '需要篷布',
     ...changes,
   };
+}
+
+/** A published load whose detail address carries `tag`, so searches can find it. */
+export function load(tag: string, goodsName = '建材', changes: Partial<PublishInput> = {}): PublishInput {
+  return publishedLoad({
+    goodsName,
+    sending: { province: '四川省', city: '成都市', area: '双流区', detailAddress: `${tag}物流园` },
+    specialRequirement: '需要篷布',
+    ...changes,
+  });
 }
 
 /** Publishes a load and assigns it to the driver; resolves with its id. */

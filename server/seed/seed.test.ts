@@ -6,8 +6,8 @@ import { WaybillModel } from '../../src/model/waybill_model';
 import { NO_LIMIT, WAYBILL_GROUPS } from '../../src/ui/goods_filter_rules';
 import { decoded, type Json, signIn, startTestServers, type TestServers } from '../test_support';
 import { startOfDay } from '../time';
-import { DEMO_PHONE, OPEN_LOADS } from './seed';
-import { DEMO_DRIVER, GOODS, GOODS_FILTER, OTHER_DRIVERS } from './seed_data';
+import { OPEN_LOADS } from './seed';
+import { DEMO_DRIVER, DEMO_PHONE, GOODS, GOODS_FILTER, OTHER_DRIVERS } from './seed_data';
 
 test("the demo market speaks the app's vocabulary: trucks a driver can certify, the goods filter's values", () => {
   const types: readonly string[] = TRUCK_TYPES;

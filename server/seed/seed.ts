@@ -17,6 +17,7 @@ import {
   COMPANIES,
   CONSIGNEES,
   DEMO_DRIVER,
+  DEMO_PHONE,
   type DriverSeed,
   GOODS,
   GOODS_FILTER,
@@ -30,7 +31,6 @@ import {
   STREETS,
 } from './seed_data';
 
-export const DEMO_PHONE = DEMO_DRIVER.phone;
 export const OPEN_LOADS = 60;
 
 /** A fixed sequence, so that every reset gives the same market (only the dates follow the clock). */

@@ -312,6 +312,9 @@ export const DEMO_DRIVER: DriverSeed = {
   auth: 1,
 };
 
+/** The demo driver's phone: the one the start-up prints and the tests sign in with. */
+export const DEMO_PHONE = DEMO_DRIVER.phone;
+
 export const OTHER_DRIVERS: DriverSeed[] = [
   {
     phone: '13800138001',

@@ -2,12 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServers } from '../../server';
+import { DEMO_PHONE } from '../../server/seed/seed_data';
 import { UserApi } from '../blocs/api/user_api';
 import { HttpClient } from '../util/http/http_client';
 import { FileHttpUtil, HttpUtil } from '../util/http/http_util';
-
-/** The seeded driver who holds orders in every status. */
-export const DEMO_DRIVER_PHONE = '13800138000';
 
 const CONSOLE_SECRET = 'endpoint-tests-console-secret';
 
@@ -29,7 +27,7 @@ export async function startStandInServers() {
   const raw = new HttpClient({ baseUrl: servers.apiUrl, timeoutMs: 5000 });
 
   /** Goes through the SMS code and the outbox the way a driver would, and hands the token to the API client. */
-  async function signIn(phone = DEMO_DRIVER_PHONE) {
+  async function signIn(phone = DEMO_PHONE) {
     const sent = await UserApi.getSMSCode(phone);
     if (!sent.success) throw new Error(`no code sent: ${sent.msg}`);
     const outbox = await raw.get('/dev/sms.json', { phone });
