@@ -3,6 +3,7 @@ import { FileHttpUtil } from '../../util/http/http_util';
 import { Decode, ResultBean, requestResult } from '../../util/http/result_bean';
 import { directoryOf } from '../../util/image_file';
 import { LogUtil } from '../../util/log_util';
+import { ENDPOINTS } from './endpoints';
 
 /** Uploads to the file server, which answers with file ids. */
 export class CommonApi {
@@ -12,7 +13,7 @@ export class CommonApi {
     FileUtils.appendToForm(form, 'file', file);
     return requestResult(
       FileHttpUtil.getInstance().client,
-      { method: 'POST', path: '/file/upload', body: form },
+      { method: 'POST', path: ENDPOINTS.uploadFile.path, body: form },
       Decode.optionalText,
     );
   }
@@ -35,7 +36,7 @@ export class CommonApi {
     }
     return requestResult(
       FileHttpUtil.getInstance().client,
-      { method: 'POST', path: '/file/mulUpload', body: form },
+      { method: 'POST', path: ENDPOINTS.uploadFiles.path, body: form },
       Decode.listOf((id) => String(id)),
       { onRefusal: (envelope) => new ResultBean<string[]>(false, envelope.msg, -1, []) },
     );

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+
 import { LocalStorage, StorageKeys } from '../../db/local_storage';
 import { DriverInfo } from '../../model/driver_info';
 import { GoodsHallQueryModel, NearGoodsHallQueryModel } from '../../model/query_models';
@@ -59,6 +60,7 @@ import { WaybillListBloc } from '../waybillList/waybillList_bloc';
 import { WaybillListDeleteEvent, WaybillListFetchEvent } from '../waybillList/waybillList_event';
 import { WaybillListChange, WaybillListFetchFailed } from '../waybillList/waybillList_state';
 import { CommonApi } from './common_api';
+import { ENDPOINTS } from './endpoints';
 import { NotificationApi } from './notification_api';
 import { UserApi } from './user_api';
 import { WayBillApi } from './waybill_api';
@@ -658,6 +660,14 @@ async function endsWithin(done: Promise<void>, ms: number): Promise<boolean> {
   clearTimeout(timer);
   return result;
 }
+
+it('holds a case for every endpoint of the table, and none for a route the table lacks', () => {
+  const routeOf = (key: string) => key.split(' ').slice(0, 2).join(' ');
+  const table = Object.values(ENDPOINTS).map((e) => `${e.method} ${e.path}`);
+  const covered = new Set(endpoints.map((e) => routeOf(e.key)));
+  expect(table.filter((route) => !covered.has(route))).toEqual([]);
+  expect([...covered].filter((route) => !table.includes(route))).toEqual([]);
+});
 
 it('draws the same answers from the same seed, and others from another', () => {
   const draw = (seed: number) => {

@@ -6,10 +6,7 @@ import { UserTruckInfo } from '../../model/user_truck_info';
 import { HttpUtil } from '../../util/http/http_util';
 import { Decode, ResultBean, requestResult } from '../../util/http/result_bean';
 import { LogUtil } from '../../util/log_util';
-
-/** The SMS code request and the login share one path; "userType" and the code tell them apart. */
-const ACCOUNT_PATH = '/user/register/account';
-const TRUCK_INFO_PATH = '/driver/personalInfo/truckInfo';
+import { ENDPOINTS } from './endpoints';
 
 function decodeUser(data: unknown, key = 'data'): User {
   return User.fromJson(asJsonObject(data, key));
@@ -24,7 +21,7 @@ export class UserApi {
     LogUtil.d(`getSMSCode->phone=${phone}`);
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'POST', path: ACCOUNT_PATH, body: { phone, userType: 1 } },
+      { method: 'POST', path: ENDPOINTS.account.path, body: { phone, userType: 1 } },
       Decode.optionalText,
     );
   }
@@ -33,7 +30,7 @@ export class UserApi {
   static login(code: string, phone: string): Promise<ResultBean<User>> {
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'POST', path: ACCOUNT_PATH, body: { phone, code, userType: 0 } },
+      { method: 'POST', path: ENDPOINTS.account.path, body: { phone, code, userType: 0 } },
       decodeUser,
       { onSuccess: (envelope, user) => new ResultBean(true, user.authorization, envelope.code, user) },
     );
@@ -59,7 +56,7 @@ export class UserApi {
     if (cached !== undefined) return cached;
     const result = await requestResult(
       HttpUtil.getInstance().client,
-      { method: 'GET', path: TRUCK_INFO_PATH },
+      { method: 'GET', path: ENDPOINTS.truckInfo.path },
       Decode.listOf((json) => decodeTruck(json)),
     );
     const first = result.success ? result.data?.[0] : undefined;
@@ -99,7 +96,7 @@ export class UserApi {
     LogUtil.d(`registerDriver->driverInfo=${driverInfo.toString()}`);
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'POST', path: '/driver/personalInfo/register/info', body: driverInfo.toRawJson() },
+      { method: 'POST', path: ENDPOINTS.registerDriver.path, body: driverInfo.toRawJson() },
       Decode.optionalText,
     );
   }
@@ -107,7 +104,7 @@ export class UserApi {
   static invitationCode(code: string): Promise<ResultBean<unknown>> {
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'GET', path: '/driver/personalInfo/invitationCode', query: { invitationCode: code } },
+      { method: 'GET', path: ENDPOINTS.invitationCode.path, query: { invitationCode: code } },
       Decode.raw,
     );
   }
@@ -115,7 +112,7 @@ export class UserApi {
   static getVirtualPhone(phoneNum: string, userId: string): Promise<ResultBean<unknown>> {
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'GET', path: '/user/virtualPhone', query: { phoneNum, userId } },
+      { method: 'GET', path: ENDPOINTS.virtualPhone.path, query: { phoneNum, userId } },
       Decode.raw,
     );
   }

@@ -6,6 +6,7 @@ import { pathWithQuery } from '../../util/http/query_path';
 import { Decode, ResultBean, requestResult } from '../../util/http/result_bean';
 import { LogUtil } from '../../util/log_util';
 import { mapText } from '../../util/map_text';
+import { ENDPOINTS } from './endpoints';
 
 /** The list always asks for eight orders a page, whatever page size the screen thinks it uses. */
 export const WAYBILL_LIST_PAGE_SIZE = 8;
@@ -37,7 +38,7 @@ export class WaybillListApi {
     key: string,
     status: string,
   ): Promise<ResultBean<WaybillListModel>> {
-    const path = pathWithQuery('/driver/order/selectWaybillList', [
+    const path = pathWithQuery(ENDPOINTS.myWaybills.path, [
       ['pageSize', WAYBILL_LIST_PAGE_SIZE],
       ['currPage', currPage],
       ['status', status],
@@ -61,7 +62,7 @@ export class WaybillListApi {
   }
 
   static deleteWaybill(waybillId: string): Promise<ResultBean<unknown>> {
-    return post('/driver/order/deleteWaybill', { waybillId });
+    return post(ENDPOINTS.deleteWaybill.path, { waybillId });
   }
 
   static confirmAppointWaybill(
@@ -71,19 +72,19 @@ export class WaybillListApi {
   ): Promise<ResultBean<unknown>> {
     return requestResult(
       client(),
-      { method: 'GET', path: '/driver/order/confirmAppointWaybill', query: { remark, status, waybillId } },
+      { method: 'GET', path: ENDPOINTS.acceptAssignment.path, query: { remark, status, waybillId } },
       Decode.raw,
     );
   }
 
   /** A refusal keeps the answer's "data". */
   static startSourcing(waybillId: string): Promise<ResultBean<unknown>> {
-    return post('/driver/order/startSourcing', { waybillId }, true);
+    return post(ENDPOINTS.startPickup.path, { waybillId }, true);
   }
 
   /** A refusal keeps the answer's "data". */
   static startDelivery(waybillId: string): Promise<ResultBean<unknown>> {
-    return post('driver/order/startDelivery', { waybillId }, true);
+    return post(ENDPOINTS.startDelivery.path, { waybillId }, true);
   }
 
   /**
@@ -105,7 +106,7 @@ export class WaybillListApi {
     LogUtil.d(`cancleWaybillNetWork--data==:${mapText(body)}`);
     const result = await requestResult(
       client(),
-      { method: 'POST', path: '/driver/order/cancelWaybill', body },
+      { method: 'POST', path: ENDPOINTS.cancelWaybill.path, body },
       Decode.raw,
     );
     LogUtil.d(`cancleWaybillNetWork--data==:${mapText(result.toJson())}`);

@@ -7,6 +7,7 @@ import { Decode, type ResultBean, requestResult } from '../../util/http/result_b
 import { hiddenIds } from '../../util/log_secrets';
 import { LogUtil } from '../../util/log_util';
 import { mapText } from '../../util/map_text';
+import { ENDPOINTS } from './endpoints';
 
 const decodePage = (data: unknown) => WaybillListModel.fromJson(asJsonObject(data, 'data'));
 const decodeWaybill = (json: unknown) => WaybillModel.fromJson(asJsonObject(json, 'data[]'));
@@ -43,29 +44,27 @@ export class WayBillApi {
   /** A successful answer without a page object counts as a refusal: the hall has nothing to show. */
   static getGoodsList(query: JsonObject): Promise<ResultBean<WaybillListModel>> {
     LogUtil.d(`getGoodsList->start. map=${mapText(query)}`);
-    return get('/driver/order/goodsHallList', decodePage, query, Decode.isObject);
+    return get(ENDPOINTS.goodsHall.path, decodePage, query, Decode.isObject);
   }
 
   static getNearGoodsList(query: JsonObject): Promise<ResultBean<WaybillListModel>> {
     LogUtil.d(`getNearGoodsList->start. map=${mapText(query)}`);
-    return get('/driver/order/nearGoodsList', decodePage, query, Decode.isObject);
+    return get(ENDPOINTS.nearGoods.path, decodePage, query, Decode.isObject);
   }
 
   static getRunningWaybillByDriverID(driverId: string): Promise<ResultBean<WaybillModel[]>> {
     LogUtil.d(`getRunningWaybillByDriverID->start. driverID=${driverId}`);
-    return get('/driver/order/listRunningWaybillByDriverId2', Decode.listOf(decodeWaybill), { driverId });
+    return get(ENDPOINTS.runningWaybills.path, Decode.listOf(decodeWaybill), { driverId });
   }
 
   static getIndexCountReport(): Promise<ResultBean<IndexCountReport>> {
     LogUtil.d('getIndexCountReport->start.');
-    return get('/driver/order/indexCount', (data) => IndexCountReport.fromJson(asJsonObject(data, 'data')));
+    return get(ENDPOINTS.indexCount.path, (data) => IndexCountReport.fromJson(asJsonObject(data, 'data')));
   }
 
   static getWaybillReport(): Promise<ResultBean<WaybillReport>> {
     LogUtil.d('getWaybillReport->start.');
-    return get('/driver/order/waybillJournaling', (data) =>
-      WaybillReport.fromJson(asJsonObject(data, 'data')),
-    );
+    return get(ENDPOINTS.monthReport.path, (data) => WaybillReport.fromJson(asJsonObject(data, 'data')));
   }
 
   /** The carriage goes out as a JSON number, never as text. */
@@ -73,28 +72,28 @@ export class WayBillApi {
     LogUtil.d(`grabbingWaybill->waybillId=${waybillId}, carriage=${priceText(carriage)}`);
     return requestResult(
       HttpUtil.getInstance().client,
-      { method: 'POST', path: '/driver/order/grabbingWaybill', body: { waybillId, carriage } },
+      { method: 'POST', path: ENDPOINTS.grab.path, body: { waybillId, carriage } },
       Decode.optionalText,
     );
   }
 
   static addOutboundOrder(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
     LogUtil.d(`grabbingWaybill->addOutboundOrder=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
-    return postDocument('/driver/order/addOutboundOrder', waybillId, fileIdList);
+    return postDocument(ENDPOINTS.addOutbound.path, waybillId, fileIdList);
   }
 
   static updateOutboundOrder(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
     LogUtil.d(`grabbingWaybill->updateOutboundOrder=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
-    return postDocument('/driver/order/updateOutboundOrder', waybillId, fileIdList);
+    return postDocument(ENDPOINTS.updateOutbound.path, waybillId, fileIdList);
   }
 
   static addReceiptReceiptInfo(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
     LogUtil.d(`grabbingWaybill->addReceiptReceiptInfo=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
-    return postDocument('/driver/order/addReceiptReceiptInfo', waybillId, fileIdList);
+    return postDocument(ENDPOINTS.addReceipt.path, waybillId, fileIdList);
   }
 
   static updateReceiptReceiptInfo(waybillId: string, fileIdList: string): Promise<ResultBean<string | null>> {
     LogUtil.d(`grabbingWaybill->updateReceiptReceiptInfo=${waybillId}, fileIdList=${hiddenIds(fileIdList)}`);
-    return postDocument('/driver/order/updateReceiptReceiptInfo', waybillId, fileIdList);
+    return postDocument(ENDPOINTS.updateReceipt.path, waybillId, fileIdList);
   }
 }
