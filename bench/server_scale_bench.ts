@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { goodsCriteria } from '../server/api/filters';
-import { openOrdersQuery, type Position } from '../server/db/orders';
+import { openOrdersQuery, type Position } from '../server/db/goods_query';
 import { Store } from '../server/db/store';
 import { DATABASE_FILE, startServers } from '../server/index';
 import { buildMarket, driverTokens } from '../server/seed/market';

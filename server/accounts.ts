@@ -1,14 +1,11 @@
 /** Sign-in by SMS code, bearer tokens, driver registration and review. */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { MAX_TRUCK_TYPES } from '../src/model/truck_vocabulary';
-import { normalLength } from './api/filters';
+import { Auth, UserType } from '../src/model/account_codes';
+import { MAX_TRUCK_TYPES, normalLength } from '../src/model/truck_vocabulary';
 import type { TruckRow, UserRow } from './db/accounts';
 import type { Store } from './db/store';
 import { type ApiError, badRequest, Code, notSignedIn, refusal } from './http/envelope';
 import { DAY, HOUR, MINUTE, startOfDay } from './time';
-
-export const UserType = { fresh: 0, company: 1, driver: 2 } as const;
-export const Auth = { pending: 0, approved: 1, rejected: 2 } as const;
 
 export const SMS_VALID_MS = 5 * MINUTE;
 export const SMS_INTERVAL_MS = MINUTE;

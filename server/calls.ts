@@ -1,6 +1,6 @@
 /** Protected calls: a driver gets a temporary number that rings the other party without showing either number. */
 import { randomInt } from 'node:crypto';
-import { UserType } from './accounts';
+import { UserType } from '../src/model/account_codes';
 import type { UserRow } from './db/accounts';
 import type { Store } from './db/store';
 import { badRequest, Code, refusal } from './http/envelope';

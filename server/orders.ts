@@ -1,12 +1,11 @@
 /** Order operations: load a snapshot, let the rules decide, store the outcome, all in one transaction. */
-import { Auth, UserType } from './accounts';
-import type { Paging } from './api/filters';
-import { pageJson, waybillJson } from './api/records';
+import { Auth, UserType } from '../src/model/account_codes';
 import type { UserRow } from './db/accounts';
 import { type OrderRow, orderStateOf, ownBidOf } from './db/orders';
 import type { Store } from './db/store';
 import { FILE_ID_PATTERN } from './files/store';
 import { type ApiError, badRequest, Code, refusal } from './http/envelope';
+import { type Paging, pageJson, waybillJson } from './records';
 import {
   AWAITING_PICKUP,
   type CompanyAction,

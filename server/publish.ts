@@ -1,7 +1,8 @@
 /** A logistics company publishes a waybill: checked input in, one open order out. */
 import { randomInt } from 'node:crypto';
+import { regionOf } from '../src/model/place_names';
+import { normalLength } from '../src/model/truck_vocabulary';
 import { isWholeFen } from '../src/util/price';
-import { normalLength, regionOf } from './api/filters';
 import type { Store } from './db/store';
 import { badRequest } from './http/envelope';
 import { FEN_MESSAGE, MAX_CARRIAGE, Status } from './rules';

@@ -3,103 +3,61 @@
  * order and its bids; the caller loads the snapshot, asks here, and stores what comes back in one transaction.
  */
 
+import {
+  AWAITING_PICKUP,
+  BID_WITHDRAWN,
+  CANCELLED,
+  CARRYING,
+  REMOVABLE,
+  RUNNING,
+  WaybillStatus,
+} from '../src/model/waybill_status';
 import { isWholeFen } from '../src/util/price';
+import type { Bid, OrderState, Snapshot } from './db/orders';
 import { Code } from './http/envelope';
 
-/**
- * Every status an order or a bid can have: its name in the code, its number on the wire, and the label the company
- * console shows for it.
- */
-const STATUS_TABLE = {
-  ownerCancelled: { code: 104, label: '货主已取消' },
-  bidPending: { code: 201, label: '报价待确认' },
-  bidFailed: { code: 202, label: '竞价失败' },
-  awaitingPickupDirect: { code: 203, label: '待揽货' },
-  driverCancelled: { code: 204, label: '司机已取消' },
-  delivered: { code: 205, label: '已送达' },
-  accepted: { code: 206, label: '待揽货' },
-  pickingUp: { code: 208, label: '揽货中' },
-  pickedUp: { code: 209, label: '已出库' },
-  delivering: { code: 210, label: '送货中' },
-  open: { code: 301, label: '待接单' },
-  companyCancelled: { code: 304, label: '物流已取消' },
-  finished: { code: 305, label: '已完成' },
-  bidConfirmed: { code: 306, label: '待揽货(竞价)' },
-  bidLost: { code: 307, label: '未中标' },
-  expired: { code: 901, label: '已失效' },
+/** The console's label of each status; a status without one is shown as its number. */
+const LABELS: Readonly<Record<keyof typeof WaybillStatus, string | null>> = {
+  ownerCancelled: '货主已取消',
+  /** Not a status of an order: what the goods lists send as the grab status of a closed quote. */
+  grabClosed: null,
+  bidPending: '报价待确认',
+  bidFailed: '竞价失败',
+  awaitingPickupDirect: '待揽货',
+  driverCancelled: '司机已取消',
+  delivered: '已送达',
+  accepted: '待揽货',
+  pickingUp: '揽货中',
+  pickedUp: '已出库',
+  delivering: '送货中',
+  open: '待接单',
+  /** The app lists it with the orders on their way; this server never makes it. */
+  deliveryPending: null,
+  companyCancelled: '物流已取消',
+  finished: '已完成',
+  bidConfirmed: '待揽货(竞价)',
+  bidLost: '未中标',
+  expired: '已失效',
   /** An ending the app knows of; this server never makes it, but a driver may remove such an order. */
-  voided: { code: 902, label: null },
-} as const;
-
-type StatusName = keyof typeof STATUS_TABLE;
-
-export const Status = Object.fromEntries(Object.entries(STATUS_TABLE).map(([name, s]) => [name, s.code])) as {
-  readonly [K in StatusName]: (typeof STATUS_TABLE)[K]['code'];
+  voided: null,
 };
+
+/** Every status an order or a bid can have, by its name in the code; the app's table, shared. */
+export const Status = WaybillStatus;
 
 /** Console labels by status code; a code without one is shown as its number. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = Object.fromEntries(
-  Object.values(STATUS_TABLE).flatMap((s) => (s.label === null ? [] : [[s.code, s.label]])),
+  (Object.keys(LABELS) as (keyof typeof WaybillStatus)[]).flatMap((name) => {
+    const label = LABELS[name];
+    return label === null ? [] : [[WaybillStatus[name], label]];
+  }),
 );
 
 /** The grab status the server sends in the goods lists for an order this driver may not quote for again. */
-export const GRAB_CLOSED = 200;
+export const GRAB_CLOSED = WaybillStatus.grabClosed;
 
-/** A bid the driver took back; for him it is as if he never quoted, the company keeps the record. */
-export const BID_WITHDRAWN = Status.driverCancelled;
-
-/** Carried, and the goods not yet picked up. */
-export const AWAITING_PICKUP: readonly number[] = [
-  Status.awaitingPickupDirect,
-  Status.accepted,
-  Status.bidConfirmed,
-];
-/** On the road: pickup started and not yet delivered. */
-export const RUNNING: readonly number[] = [Status.pickingUp, Status.pickedUp, Status.delivering];
-/** He has the goods in his charge, or is about to: from his acceptance until the company closes the order. */
-export const CARRYING: readonly number[] = [...AWAITING_PICKUP, ...RUNNING, Status.delivered];
-export const CANCELLED: readonly number[] = [
-  Status.ownerCancelled,
-  Status.driverCancelled,
-  Status.companyCancelled,
-];
-/** Statuses a driver may remove from his own lists. */
-export const REMOVABLE: readonly number[] = [
-  ...CANCELLED,
-  Status.expired,
-  Status.voided,
-  Status.bidFailed,
-  Status.bidLost,
-];
-
-export interface OrderState {
-  status: number;
-  appointed: boolean;
-  appointDriverId: string | null;
-  /** The driver who carries the order, once a bid is confirmed or an assignment accepted. */
-  driverId: string | null;
-  loadingTimeEnd: number;
-  carriage: number | null;
-  /** The price the carrier is paid: his confirmed bid, or the company's price for an assignment. */
-  agreedCarriage: number | null;
-  outboundOrderId: string | null;
-  receiptFileId: string | null;
-  assignedAt: number | null;
-  deliveredAt: number | null;
-  finishedAt: number | null;
-}
-
-export interface Bid {
-  driverId: string;
-  status: number;
-  carriage: number;
-  updatedAt: number;
-}
-
-export interface Snapshot {
-  order: OrderState;
-  bids: Bid[];
-}
+export type { Bid, OrderState, Snapshot };
+export { AWAITING_PICKUP, BID_WITHDRAWN, CANCELLED, CARRYING, REMOVABLE, RUNNING };
 
 export type DriverAction =
   | { type: 'grab'; carriage: number }

@@ -1,6 +1,9 @@
 /** Reading the goods lists' query: filter texts joined with ",", paging, and the driver's position. */
-import type { GoodsCriteria, Position } from '../db/orders';
+
+import { normalLength } from '../../src/model/truck_vocabulary';
+import type { GoodsCriteria, Position } from '../db/goods_query';
 import { badRequest } from '../http/envelope';
+import type { Paging } from '../records';
 import { parseCalendarDay } from '../time';
 
 export type Query = Record<string, unknown>;
@@ -24,11 +27,6 @@ function pieces(q: Query, key: string): string[] {
 
 export const ALL_REGIONS = '全国';
 
-/** "四川省" → "四川", "广西壮族自治区" → "广西": the names the region filter offers. */
-export function regionOf(province: string): string {
-  return province.replace(/(省|市|壮族自治区|回族自治区|维吾尔自治区|自治区|特别行政区)$/, '');
-}
-
 function weightRange(text: string) {
   const above = /^(\d+(?:\.\d+)?)以上$/.exec(text);
   if (above) return { above: Number(above[1]), atMost: null, inclusiveLow: false };
@@ -39,12 +37,6 @@ function weightRange(text: string) {
     return { above: low, atMost: Number(range[2]), inclusiveLow: low === 0 };
   }
   throw badRequest(`不支持的重量范围：${text}`);
-}
-
-/** "9.6", "13": lengths compare as numbers written the shortest way. */
-export function normalLength(text: string): string | null {
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  return String(Number(text));
 }
 
 export function goodsCriteria(q: Query): GoodsCriteria {
@@ -75,13 +67,6 @@ function positiveInt(q: Query, key: string, fallback: number, max: number): numb
   if (text === '') return fallback;
   if (!/^\d+$/.test(text) || Number(text) < 1 || Number(text) > max) throw badRequest(`参数${key}不正确`);
   return Number(text);
-}
-
-export interface Paging {
-  pageNum: number;
-  pageSize: number;
-  limit: number;
-  offset: number;
 }
 
 export function paging(q: Query, defaultSize: number): Paging {

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { openOrdersQuery, type Position, SORT_MATCHES_UP_TO } from '../db/orders';
+import { openOrdersQuery, type Position, SORT_MATCHES_UP_TO } from '../db/goods_query';
 import { Store } from '../db/store';
 import { DATABASE_FILE, startServers } from '../index';
 import { buildMarket, driverTokens } from '../seed/market';

@@ -1,5 +1,6 @@
 /** The paths the app calls. Handlers read and check parameters, then hand over to the account and order modules. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINTS, type EndpointName } from '../../src/blocs/api/endpoints';
 import {
   authenticate,
   bindInvitationCode,
@@ -30,9 +31,9 @@ import {
   sweepOverdue,
   waybillIdOf,
 } from '../orders';
+import { truckJson, userJson } from '../records';
 import { type DriverAction, Status } from '../rules';
 import { goodsCriteria, paging, position, type Query, queryText, statusList } from './filters';
-import { truckJson, userJson } from './records';
 
 export interface ApiContext {
   store: Store;
@@ -76,10 +77,13 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
   };
   const query = (req: FastifyRequest) => (req.query ?? {}) as Query;
   const sms = new SmsGate({ ...SMS_LIMITS, ...ctx.smsLimits }, ctx.smsIntervalMs ?? SMS_INTERVAL_MS);
+  /** Each route at the method and path the app's endpoint table gives it. */
+  const on = (name: EndpointName, handler: (req: FastifyRequest) => Promise<unknown>) =>
+    app.route({ method: ENDPOINTS[name].method, url: ENDPOINTS[name].path, handler });
 
   // --- account
 
-  app.post('/user/register/account', async (req) => {
+  on('account', async (req) => {
     const b = bodyOf(req);
     if (typeof b.phone !== 'string') throw badRequest('缺少手机号');
     const phone = b.phone.trim();
@@ -92,7 +96,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok(sms.send(store, phone, req.ip, now()), '验证码已发送');
   });
 
-  app.get('/user/virtualPhone', async (req) => {
+  on('virtualPhone', async (req) => {
     const user = certified(req);
     const q = query(req);
     return ok(
@@ -101,17 +105,17 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     );
   });
 
-  app.post('/driver/personalInfo/register/info', async (req) => {
+  on('registerDriver', async (req) => {
     const user = signedIn(req);
     return ok(registerDriver(store, user, req.body, now()), '提交成功');
   });
 
-  app.get('/driver/personalInfo/truckInfo', async (req) => {
+  on('truckInfo', async (req) => {
     const user = driver(req);
     return ok(store.accounts.trucksOf(user.user_id).map(truckJson), '查询成功');
   });
 
-  app.get('/driver/personalInfo/invitationCode', async (req) => {
+  on('invitationCode', async (req) => {
     const user = driver(req);
     const code = queryText(query(req), 'invitationCode');
     if (code.length > 32) throw badRequest('邀请码过长');
@@ -120,7 +124,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   // --- freight
 
-  app.get('/driver/order/goodsHallList', async (req) => {
+  on('goodsHall', async (req) => {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
@@ -128,7 +132,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
-  app.get('/driver/order/nearGoodsList', async (req) => {
+  on('nearGoods', async (req) => {
     const user = certified(req);
     const q = query(req);
     const page = paging(q, 5);
@@ -136,20 +140,18 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok(goodsPage(rows, total, page, user.user_id), '查询成功');
   });
 
-  app.get('/driver/order/listRunningWaybillByDriverId2', async (req) => {
+  on('runningWaybills', async (req) => {
     const user = certified(req);
     if (queryText(query(req), 'driverId') !== user.user_id)
       throw refusal(Code.forbidden, '只能查询本人的运单');
     return ok(runningOrders(store, user), '查询成功');
   });
 
-  app.get('/driver/order/indexCount', async (req) => ok(indexCount(store, certified(req)), '查询成功'));
+  on('indexCount', async (req) => ok(indexCount(store, certified(req)), '查询成功'));
 
-  app.get('/driver/order/waybillJournaling', async (req) =>
-    ok(monthReport(store, certified(req), now()), '查询成功'),
-  );
+  on('monthReport', async (req) => ok(monthReport(store, certified(req), now()), '查询成功'));
 
-  app.post('/driver/order/grabbingWaybill', async (req) => {
+  on('grab', async (req) => {
     const user = certified(req);
     const b = bodyOf(req);
     if (typeof b.carriage !== 'number') throw badRequest('报价必须是数字');
@@ -157,14 +159,14 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok('报价已提交，等待物流公司确认', '抢单报价成功');
   });
 
-  const documents: [string, DriverAction['type'], string][] = [
-    ['/driver/order/addOutboundOrder', 'addOutbound', '出库单已上传'],
-    ['/driver/order/updateOutboundOrder', 'updateOutbound', '出库单已更新'],
-    ['/driver/order/addReceiptReceiptInfo', 'addReceipt', '签收单已上传'],
-    ['/driver/order/updateReceiptReceiptInfo', 'updateReceipt', '签收单已更新'],
+  const documents: [EndpointName & DriverAction['type'], string][] = [
+    ['addOutbound', '出库单已上传'],
+    ['updateOutbound', '出库单已更新'],
+    ['addReceipt', '签收单已上传'],
+    ['updateReceipt', '签收单已更新'],
   ];
-  for (const [path, type, done] of documents) {
-    app.post(path, async (req) => {
+  for (const [type, done] of documents) {
+    on(type, async (req) => {
       const user = certified(req);
       const b = bodyOf(req);
       const waybillId = waybillIdOf(b);
@@ -177,7 +179,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
 
   // --- the driver's orders
 
-  app.get('/driver/order/selectWaybillList', async (req) => {
+  on('myWaybills', async (req) => {
     const user = certified(req);
     const q = query(req);
     const appointed = queryText(q, 'isAppointDriver');
@@ -189,13 +191,13 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok(myOrders(store, user, { statuses: statusList(q), appointed, key }, page), '查询成功');
   });
 
-  app.post('/driver/order/deleteWaybill', async (req) => {
+  on('deleteWaybill', async (req) => {
     const user = certified(req);
     removeOrder(store, user, waybillIdOf(bodyOf(req)));
     return ok('删除成功', '删除成功');
   });
 
-  app.get('/driver/order/confirmAppointWaybill', async (req) => {
+  on('acceptAssignment', async (req) => {
     const user = certified(req);
     const q = query(req);
     // Callers send either the status they see (301) or the one they ask for (206); acceptance is one move.
@@ -223,10 +225,10 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     }
     return ok(done, done);
   };
-  app.post('/driver/order/startSourcing', step('startPickup', '已开始揽货'));
-  app.post('/driver/order/startDelivery', step('startDelivery', '已开始送货'));
+  on('startPickup', step('startPickup', '已开始揽货'));
+  on('startDelivery', step('startDelivery', '已开始送货'));
 
-  app.post('/driver/order/cancelWaybill', async (req) => {
+  on('cancelWaybill', async (req) => {
     const user = certified(req);
     const b = bodyOf(req);
     const waybillId = waybillIdOf(b);
@@ -239,13 +241,13 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return ok(next.order.driverId === user.user_id ? '运单已取消' : '已拒绝该指派', '取消成功');
   });
 
-  app.get('/driver/order/getWaybillInfoById', async (req) => {
+  on('waybillDetail', async (req) => {
     const user = certified(req);
     const waybillId = waybillIdOf({ waybillId: queryText(query(req), 'waybillId') });
     return ok(orderDetail(store, user, waybillId), '查询成功');
   });
 
-  app.get('/driver/order/messageList', async (req) => {
+  on('messages', async (req) => {
     const user = certified(req);
     const q = query(req);
     return ok(messageList(store, user, statusList(q), paging(q, 6), now()), '查询成功');

@@ -2,7 +2,7 @@
  * The company console page. The secret arrives in the address's fragment (never sent to a server), is kept in the
  * tab's session storage and travels in the X-Console-Secret header. Data is written with textContent only.
  */
-import { Auth } from '../accounts';
+import { Auth } from '../../src/model/account_codes';
 import { FILE_ID_PATTERN } from '../files/store';
 import { html } from '../http/app';
 import { Code } from '../http/envelope';

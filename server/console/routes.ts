@@ -2,15 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Auth, reviewDriver, sameSecret } from '../accounts';
+import { Auth } from '../../src/model/account_codes';
+import { reviewDriver, sameSecret } from '../accounts';
 import { paging, type Query, queryText, statusList } from '../api/filters';
-import { decimalText, pageJson } from '../api/records';
 import type { UserRow } from '../db/accounts';
 import type { BidRow, OrderRow } from '../db/orders';
 import type { Store } from '../db/store';
 import { ApiError, badRequest, Code, ok, refusal } from '../http/envelope';
 import { certifiedDriverByPhone, companyAct, refused, sweepOverdue, waybillIdOf } from '../orders';
 import { publishWaybill } from '../publish';
+import { decimalText, pageJson } from '../records';
 import { type CompanyAction, WAYBILL_NOT_FOUND } from '../rules';
 import { EXTRA_ORDER_KINDS, type ExtraOrderKind, extraOrders } from '../seed/seed';
 import { formatDateTime } from '../time';

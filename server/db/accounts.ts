@@ -2,7 +2,7 @@
  * Accounts: users and their sessions, SMS codes, the drivers' trucks and the logistics companies. Codes of our own
  * vocabulary are written into the statements; everything a client sends is bound as a parameter.
  */
-import { Auth, UserType } from '../accounts';
+import { Auth, UserType } from '../../src/model/account_codes';
 import type { Prepare } from './store';
 
 export interface UserRow {

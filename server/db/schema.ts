@@ -1,4 +1,4 @@
-import { Status } from '../rules';
+import { WaybillStatus as Status } from '../../src/model/waybill_status';
 
 /** The tables, created on open when missing; data written by an earlier version stays as it is. */
 export const SCHEMA = `

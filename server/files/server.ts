@@ -1,7 +1,9 @@
 /** The file server: photo uploads in, photos out by id. Requests here carry no token. */
+
 import { createReadStream } from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENDPOINTS } from '../../src/blocs/api/endpoints';
 import { createApp } from '../http/app';
 import { ApiError, badRequest, Code, failure, ok, refusal } from '../http/envelope';
 import { MINUTE } from '../time';
@@ -157,9 +159,13 @@ export async function createFileServer(
     }
   };
 
-  app.post('/file/upload', async (req, reply) => ok((await upload(req, reply, 'file'))[0], '上传成功'));
+  app.post(ENDPOINTS.uploadFile.path, async (req, reply) =>
+    ok((await upload(req, reply, 'file'))[0], '上传成功'),
+  );
 
-  app.post('/file/mulUpload', async (req, reply) => ok(await upload(req, reply, 'fileList'), '上传成功'));
+  app.post(ENDPOINTS.uploadFiles.path, async (req, reply) =>
+    ok(await upload(req, reply, 'fileList'), '上传成功'),
+  );
 
   app.get('/upload/:fileId', async (req, reply) => {
     const found = files.locate((req.params as { fileId: string }).fileId);

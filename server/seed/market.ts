@@ -4,9 +4,10 @@
  * store in one transaction; nothing is played through the rules, so a hundred thousand loads take seconds.
  */
 import { randomBytes } from 'node:crypto';
+import { Auth, UserType } from '../../src/model/account_codes';
+import { regionOf } from '../../src/model/place_names';
 import { TRANSPORT_NATURES } from '../../src/model/truck_vocabulary';
-import { Auth, hashToken, TOKEN_VALID_MS, UserType } from '../accounts';
-import { regionOf } from '../api/filters';
+import { hashToken, TOKEN_VALID_MS } from '../accounts';
 import type { Store } from '../db/store';
 import type { AddressInput, PublishInput } from '../publish';
 import { Status } from '../rules';

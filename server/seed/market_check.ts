@@ -3,7 +3,7 @@
  * market test and the market bench, which both hold the server's pages against them.
  */
 import type Database from 'better-sqlite3';
-import type { GoodsCriteria, Position } from '../db/orders';
+import type { GoodsCriteria, Position } from '../db/goods_query';
 import { Status } from '../rules';
 import { DAY, startOfDay } from '../time';
 

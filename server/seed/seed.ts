@@ -3,8 +3,8 @@
  * neighbouring provinces, and a demo driver whose orders were played through the same rules as live ones.
  */
 import { deflateSync } from 'node:zlib';
+import { Auth, UserType } from '../../src/model/account_codes';
 import { TRANSPORT_NATURES } from '../../src/model/truck_vocabulary';
-import { Auth, UserType } from '../accounts';
 import { goodsCriteria } from '../api/filters';
 import type { UserRow } from '../db/accounts';
 import type { Store } from '../db/store';

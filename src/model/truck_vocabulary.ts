@@ -24,3 +24,9 @@ export const MAX_TRUCK_TYPES = 3;
 
 /** How the driver takes part in transport; one is chosen. */
 export const TRANSPORT_NATURES = ['个体司机', '副驾', '车队长', '货运代理', '专线'] as const;
+
+/** "9.6", "13": lengths compare as numbers written the shortest way. */
+export function normalLength(text: string): string | null {
+  if (!/^\d+(\.\d+)?$/.test(text)) return null;
+  return String(Number(text));
+}

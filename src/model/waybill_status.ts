@@ -35,6 +35,9 @@ export const WaybillStatus = {
 /** A `grabbingWaybillStatus` of an order this driver has not bid on. */
 export const NO_BID = 0;
 
+/** A bid the driver took back; for him it is as if he never quoted, the company keeps the record. */
+export const BID_WITHDRAWN = WaybillStatus.driverCancelled;
+
 /** Carried, and the goods not yet picked up. */
 export const AWAITING_PICKUP: readonly number[] = Object.freeze([
   WaybillStatus.awaitingPickupDirect,

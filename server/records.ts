@@ -1,8 +1,9 @@
 /** The JSON records the app decodes strictly: every required key present, with its type, in the app's key order. */
-import type { TruckRow, UserRow } from '../db/accounts';
-import type { OrderRow } from '../db/orders';
-import { CARRYING, type DriverView } from '../rules';
-import { formatDateTime } from '../time';
+import { CARRYING } from '../src/model/waybill_status';
+import type { TruckRow, UserRow } from './db/accounts';
+import type { OrderRow } from './db/orders';
+import type { DriverView } from './rules';
+import { formatDateTime } from './time';
 
 /** "12.5", "30": weights and lengths travel as plain decimal texts. */
 export function decimalText(n: number): string {
@@ -157,4 +158,11 @@ export function pageJson<T>(list: T[], total: number, pageNum: number, pageSize:
     firstPage: nums[0] ?? 0,
     lastPage: nums[nums.length - 1] ?? 0,
   };
+}
+
+export interface Paging {
+  pageNum: number;
+  pageSize: number;
+  limit: number;
+  offset: number;
 }
