@@ -58,6 +58,8 @@ async function grabFromHall(page: Page, goodsName: string): Promise<string> {
   await press(page, '提交');
   await toast(page, '报名成功，请至我的订单中查看');
   await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
+  // Gone before the test goes on, so that its screenshots show only what it does itself.
+  await page.getByText('报名成功，请至我的订单中查看', { exact: true }).waitFor({ state: 'detached' });
   await backHome(page);
   return w.waybillId;
 }
