@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEMO_PHONE } from '../server/seed/seed_data';
+import { addressText } from '../src/platform/navigation_links';
 import { type AppSession, openApp } from './support/browser';
 import { consoleClient, PHOTO, passConsent, press, requestCode, signIn, toast } from './support/driver_flows';
 import {
@@ -159,6 +160,9 @@ describe('the order detail in the browser', () => {
     const grabbed = await grabFromHall(page, grabbedName);
     await consoleClient().confirmBid(grabbed, DEMO_PHONE);
     await openOrderDetail(page, '待揽货', grabbedName, grabbed);
+    await press(page, '导航到装货地');
+    await page.getByText(`模拟导航 ${addressText(load(grabbedName).sending)}`, { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: '导航到卸货地' }).count()).toBe(0);
 
     await press(page, '开始揽货');
     await page.getByTestId('detail-map').waitFor();
@@ -174,6 +178,10 @@ describe('the order detail in the browser', () => {
     await app.screenshot('detail-map-loaded');
 
     await press(page, '开始送货');
+    // On the road to the consignee: the hand-off now goes to the unloading stop.
+    await press(page, '导航到卸货地');
+    await page.getByText(`模拟导航 ${addressText(load(grabbedName).receiving)}`, { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: '导航到装货地' }).count()).toBe(0);
     await press(page, '确认送达');
     await page.getByText('请上传签收单', { exact: true }).waitFor();
     await addPhotos(page, '拍照', photos(1));

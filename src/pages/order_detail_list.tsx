@@ -1,13 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { navigateTo } from '../platform/navigation_handoff';
+import { addressText } from '../platform/navigation_links';
 import { BrandButton } from '../ui/brand_button';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { ImagesWrap } from '../ui/document_gallery';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
-import { isConsigneeHidden } from '../util/driverOrderStatusEmu';
+import { isConsigneeHidden, nextStop } from '../util/driverOrderStatusEmu';
 import { detailLoadingTimeText } from '../util/loading_time_text';
 import { hasQuote, priceText } from '../util/price';
 
@@ -35,16 +37,24 @@ function CarGoodsSingleItem({ label, value }: { label: string; value: string }) 
   );
 }
 
+/** Opens a stop in the phone's navigation app. */
+export function navigateToStop(address: IngAddressInfo): void {
+  void navigateTo({ address: addressText(address) });
+}
+
 function Stop({
   badge,
   color,
   address,
   light,
+  navigable,
 }: {
   badge: string;
   color: string;
   address: IngAddressInfo;
   light?: boolean;
+  /** The stop the driver drives to next gets the hand-off to his navigation app. */
+  navigable?: boolean;
 }) {
   return (
     <View style={styles.stop}>
@@ -55,18 +65,41 @@ function Stop({
         <Text style={[styles.stopDetail, light && styles.light]}>{address.detailAddress}</Text>
         <Text style={styles.stopPlace}>{addressLine(address)}</Text>
       </View>
+      {navigable && (
+        <BrandButton
+          label="导航"
+          accessibilityLabel={`导航到${badge}货地`}
+          look="outline"
+          size="chip"
+          style={styles.navigate}
+          onPress={() => navigateToStop(address)}
+        />
+      )}
     </View>
   );
 }
 
-/** The loading and the unloading stop, one under the other. */
+/** The loading and the unloading stop, one under the other; the next one of a carried order can be navigated to. */
 export function Stops({ order, light }: { order: WaybillModel; light?: boolean }) {
   const info = order.carAndGoodsInfo;
+  const next = nextStop(order);
   return (
     <>
-      <Stop badge="装" color={colors.routeLoading} address={info.sendingAddressInfo} light={light} />
+      <Stop
+        badge="装"
+        color={colors.routeLoading}
+        address={info.sendingAddressInfo}
+        light={light}
+        navigable={next === 'loading'}
+      />
       <View style={styles.thinLine} />
-      <Stop badge="卸" color={colors.orange} address={info.receivingAddressInfo} light={light} />
+      <Stop
+        badge="卸"
+        color={colors.orange}
+        address={info.receivingAddressInfo}
+        light={light}
+        navigable={next === 'unloading'}
+      />
     </>
   );
 }
@@ -232,6 +265,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: fontSizes.tiny + 1, color: colors.white },
   stopTexts: { flex: 1, marginLeft: spacing.sm },
+  navigate: { alignSelf: 'center', marginLeft: spacing.sm },
   stopDetail: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
   light: { fontWeight: '300' },
   stopPlace: { marginTop: 2, fontSize: fontSizes.small, color: colors.textHint },

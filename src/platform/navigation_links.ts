@@ -48,12 +48,12 @@ export const NAVIGATION_APPS: readonly NavigationApp[] = [
 /** The address of a stop from its parts, blanks left out: "四川省成都市武侯区天府大道1号". */
 export function addressText(parts: {
   readonly province: string;
-  readonly city: string;
-  readonly area: string;
+  readonly city?: string;
+  readonly area?: string;
   readonly detailAddress: string;
 }): string {
   return [parts.province, parts.city, parts.area, parts.detailAddress]
-    .map((part) => part.trim())
+    .map((part) => (part ?? '').trim())
     .filter((part) => part !== '')
     .join('');
 }

@@ -1,4 +1,12 @@
-import { BID_LOST, isIn, NO_BID, PICKED_UP, RUNNING, WaybillStatus as S } from '../model/waybill_status';
+import {
+  AWAITING_PICKUP,
+  BID_LOST,
+  isIn,
+  NO_BID,
+  PICKED_UP,
+  RUNNING,
+  WaybillStatus as S,
+} from '../model/waybill_status';
 import { LogUtil } from './log_util';
 
 /**
@@ -238,4 +246,14 @@ export function isConsigneeHidden(order: Pick<OrderCodes, 'status' | 'grabbingWa
 /** The outbound order may be corrected once the goods are picked up. */
 export function isOutboundEditable(order: Pick<OrderCodes, 'status'>): boolean {
   return isIn(PICKED_UP, order.status);
+}
+
+/**
+ * Where a driver carrying the order drives next: the loading stop until the goods are picked up, the unloading
+ * stop after; none for an order he does not carry or has delivered.
+ */
+export function nextStop(order: Pick<OrderCodes, 'status'>): 'loading' | 'unloading' | undefined {
+  if (isIn(AWAITING_PICKUP, order.status) || order.status === S.pickingUp) return 'loading';
+  if (isIn(PICKED_UP, order.status)) return 'unloading';
+  return undefined;
 }
