@@ -325,6 +325,11 @@ describe('the order detail in the browser', () => {
     await tapOrderCard(page, w.waybillId);
     await page.getByRole('button', { name: '取消订单', exact: true }).waitFor();
     expect(await page.getByText('收货联系人', { exact: true }).count()).toBe(0);
+    // The pair spreads to both ends of the bar, 20 from each edge of the 390 wide screen.
+    const cancel = await page.getByRole('button', { name: '取消订单', exact: true }).boundingBox();
+    const accept = await page.getByRole('button', { name: '确认接受', exact: true }).boundingBox();
+    expect(cancel && Math.round(cancel.x)).toBe(20);
+    expect(accept && Math.round(accept.x + accept.width)).toBe(370);
     await app.screenshot('detail-assigned');
     await press(page, '确认接受');
     await page.getByText('确认接收此订单', { exact: true }).waitFor();

@@ -159,6 +159,10 @@ describe('the actions', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(buttons()).toEqual(['上传出库单']);
     expect(screen.getByTestId('detail-map')).toBeTruthy();
+    // The address card over the map lies on the orange background picture.
+    const band = screen.getByTestId('detail-address-band');
+    const pictures = band.findAll((node) => node.props.source !== undefined).map((node) => node.props.source);
+    expect(pictures).toContainEqual(require('../../assets/image/bj_orange.png'));
   });
 
   it.each([

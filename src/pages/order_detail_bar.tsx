@@ -22,7 +22,7 @@ export function OrderToConfimBottomView({
   const buttons = buttonsFor(order);
   if (buttons.length === 0) return null;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, buttons.length === 1 && styles.single]}>
       {buttons.map((button) => (
         <BrandButton
           key={button.text}
@@ -43,7 +43,10 @@ const styles = StyleSheet.create({
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-evenly',
+    // Spread to both ends; a lone button stands in the middle.
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
     backgroundColor: colors.white,
   },
+  single: { justifyContent: 'center' },
 });

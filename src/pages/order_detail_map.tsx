@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { WaybillModel } from '../model/waybill_model';
 import { AMapView } from '../platform/map_view';
@@ -9,14 +9,11 @@ import { ImagesWrap } from '../ui/document_gallery';
 import { DragContainer } from '../ui/drag/drag_container';
 import type { DragController } from '../ui/drag/drag_controller';
 import { MaterialIcons } from '../ui/icons/app_icons';
+import { PrimaryLine } from '../ui/primary_line';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { ConstConfig } from '../util/config';
 import { isOutboundEditable } from '../util/driverOrderStatusEmu';
 import { Stops } from './order_detail_list';
-
-function PrimaryLine() {
-  return <View style={styles.primaryLine} />;
-}
 
 function PanelRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -117,6 +114,8 @@ function WaitingForGoodsOrderGoodsAndCargoInfo({
   );
 }
 
+const ADDRESS_BACKGROUND = require('../../assets/image/bj_orange.png') as ImageSourcePropType;
+
 /** A carried order: the map, the address card over it and the details in the drag panel. */
 export function MapLayout({
   order,
@@ -141,11 +140,16 @@ export function MapLayout({
         style={styles.map}
         testID="detail-map"
       />
-      <View style={styles.addressBand}>
+      <ImageBackground
+        source={ADDRESS_BACKGROUND}
+        resizeMode="cover"
+        style={styles.addressBand}
+        testID="detail-address-band"
+      >
         <View style={styles.addressCard}>
           <Stops order={order} light />
         </View>
-      </View>
+      </ImageBackground>
       <DragContainer
         controller={controller}
         onDragChanged={() => {}}
@@ -162,7 +166,9 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1, overflow: 'hidden' },
   map: { position: 'absolute', top: 100, left: 0, right: 0, height: 400 },
   addressBand: {
+    // The brand colour under the picture, for the moment before it is drawn; the picture is cut to the band.
     backgroundColor: colors.brand,
+    overflow: 'hidden',
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
     paddingBottom: spacing.md,
@@ -179,7 +185,6 @@ const styles = StyleSheet.create({
   panelLabel: { width: 64, fontSize: fontSizes.body, color: colors.textMuted },
   panelContent: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   panelText: { fontSize: fontSizes.body, color: colors.text },
-  primaryLine: { width: 1, height: 12, marginHorizontal: spacing.sm, backgroundColor: colors.lineLight },
   callIcon: { marginLeft: 'auto', padding: spacing.xs },
   panelDocs: { paddingTop: spacing.md, paddingBottom: spacing.xl },
   panelDocsHeader: {

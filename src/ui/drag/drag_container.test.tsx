@@ -31,22 +31,29 @@ const touch = (pageY: number, timestamp: number, pageX = 100) => ({
   nativeEvent: { pageX, pageY, timestamp },
 });
 
-function dragHeader(points: [number, number][]) {
+/** A press on the header; `onHandle` says whether it lands on the handle, whose capture then runs too. */
+function dragHeader(points: [number, number][], onHandle = false) {
   const header = screen.getByTestId('drag-panel-header');
   const [first, ...rest] = points;
   const release = rest.pop() ?? first;
   fireEvent(header, 'startShouldSetResponderCapture', touch(first[1], first[0]));
+  if (onHandle)
+    fireEvent(
+      screen.getByTestId('drag-panel-handle'),
+      'startShouldSetResponderCapture',
+      touch(first[1], first[0]),
+    );
   fireEvent(header, 'responderGrant', touch(first[1], first[0]));
   for (const [t, y] of rest) fireEvent(header, 'responderMove', touch(y, t));
   fireEvent(header, 'responderRelease', touch(release[1], release[0]));
 }
 
-const tapHeader = () =>
-  dragHeader([
-    [0, 715],
-    [40, 717],
-    [90, 717],
-  ]);
+const TAP: [number, number][] = [
+  [0, 715],
+  [40, 717],
+  [90, 717],
+];
+const tapHeader = () => dragHeader(TAP, true);
 
 function scrollContent(y: number) {
   fireEvent.scroll(screen.getByTestId('drag-panel-content'), {
@@ -77,6 +84,45 @@ describe('DragContainer', () => {
     settle();
     expect(shownOffset()).toBe(300);
     expect(onDragChanged.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('toggles only on a tap of the handle: a tap beside it does nothing, a drag from there still moves it', () => {
+    const { onDragChanged } = renderPanel();
+    dragHeader(TAP, false);
+    settle();
+    expect(shownOffset()).toBe(300);
+    dragHeader([
+      [0, 600],
+      [100, 580],
+      [200, 560],
+      [400, 560],
+    ]);
+    expect(shownOffset()).toBe(260);
+    expect(onDragChanged).not.toHaveBeenCalled();
+  });
+
+  it('says in the log how its content scrolls', () => {
+    const lines: string[] = [];
+    LogUtil.init((line) => lines.push(line));
+    renderPanel();
+    const content = screen.getByTestId('drag-panel-content');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 300, height: 2000 },
+        layoutMeasurement: { width: 300, height: 500 },
+      },
+    });
+    fireEvent(content, 'scrollBeginDrag', at(0));
+    fireEvent.scroll(content, at(-5));
+    fireEvent(content, 'scrollEndDrag', at(0));
+    expect(lines.filter((line) => /滚动/.test(line))).toEqual([
+      '开始滚动',
+      '正在滚动',
+      '滚动到边界',
+      '滚动停止',
+    ]);
+    LogUtil.init(() => {});
   });
 
   it('toggles when a screen reader activates the handle', () => {

@@ -138,7 +138,9 @@ export function DragContainer({
     });
   }, [offset, geometry]);
 
-  const recognizer = useMemo(() => model.createRecognizer(), [model]);
+  // Set while the press that is under way began on the handle: only such a tap toggles the panel.
+  const pressOnHandle = useRef(false);
+  const recognizer = useMemo(() => model.createRecognizer(undefined, () => pressOnHandle.current), [model]);
   const press = useRef<PointerEventSample & { x: number }>(null);
   const onHeaderLayout = (event: LayoutChangeEvent) => {
     model.setHeaderHeight(event.nativeEvent.layout.height);
@@ -160,6 +162,7 @@ export function DragContainer({
   };
   const onScrollEnd = () => {
     scroll.began = false;
+    model.scrollEnd();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = readScroll(event);
@@ -190,6 +193,8 @@ export function DragContainer({
         onLayout={onHeaderLayout}
         onStartShouldSetResponderCapture={(event) => {
           press.current = { ...sampleOf(event), x: event.nativeEvent.pageX };
+          // The handle's own capture, which runs after this one for a press on it, sets it again.
+          pressOnHandle.current = false;
           return false;
         }}
         onStartShouldSetResponder={() => true}
@@ -217,9 +222,14 @@ export function DragContainer({
         }}
       >
         {/* A plain view, not a pressable: the header must own the press from its start, or a quick
-            first move off the small bar loses the drag to the page. The recognizer's tap toggles. */}
+            first move off the small bar loses the drag to the page. The recognizer's tap toggles, for a
+            press that began here. */}
         <View
           style={styles.handleTouch}
+          onStartShouldSetResponderCapture={() => {
+            pressOnHandle.current = true;
+            return false;
+          }}
           accessible
           accessibilityRole="button"
           accessibilityLabel={handleAccessibilityLabel}
@@ -278,7 +288,8 @@ export function DragContainer({
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  handleTouch: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 10 },
+  // The bar with its margin of 10 all round: what a tap must hit to toggle the panel.
+  handleTouch: { alignSelf: 'center', alignItems: 'center', padding: 10 },
   handle: { width: 80, height: 6, borderRadius: 6, borderWidth: 1, borderColor: colors.handleRim },
   handleOpen: { backgroundColor: colors.orange },
   handleRest: { backgroundColor: colors.handleRest },

@@ -169,29 +169,45 @@ export class DragPanelModel {
 
   /** The content began to scroll at `position`. */
   scrollStart(position: number, atEdge: boolean): void {
+    LogUtil.d('开始滚动');
     this.scrollStartPosition = position;
     this.scrollStartedAtEdge = atEdge;
   }
 
   /** Content moving up while the panel is low raises the panel. */
   scrollUpdate(position: number): void {
+    LogUtil.d('正在滚动');
     if (position > this.scrollStartPosition && !this.isOpen) this.offsetDistanceOpen();
+  }
+
+  /** The content came to rest. */
+  scrollEnd(): void {
+    LogUtil.d('滚动停止');
   }
 
   /** The content was pulled past its top. */
   overscroll(): void {
+    LogUtil.d('滚动到边界');
     if (this.scrollStartPosition === 0 && this.scrollStartedAtEdge && this.isOpen) this.offsetDistanceClose();
   }
 
-  /** The recognizer that drives this panel from the handle and header. */
-  createRecognizer(options?: DragRecognizerOptions): CustomVerticalDragGestureRecognizer {
+  /**
+   * The recognizer that drives this panel from the header: a drag anywhere on it moves the panel; a tap
+   * toggles it only where `tapOnHandle` says the press began on the handle.
+   */
+  createRecognizer(
+    options?: DragRecognizerOptions,
+    tapOnHandle: () => boolean = () => true,
+  ): CustomVerticalDragGestureRecognizer {
     return new CustomVerticalDragGestureRecognizer(
       {
         onStart: () => this.handleDragStart(),
         onUpdate: (dy) => this.handleDragUpdate(dy),
         onFling: (isFling) => this.setFling(isFling),
         onEnd: () => this.handleDragEnd(),
-        onTap: () => this.toggle(),
+        onTap: () => {
+          if (tapOnHandle()) this.toggle();
+        },
       },
       options,
     );
