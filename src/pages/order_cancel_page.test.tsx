@@ -116,6 +116,20 @@ describe('the reasons', () => {
     expect(screen.getByText('*无故取消订单将对您的信用造成重大影响')).toBeTruthy();
   });
 
+  it('tick and untick on a tap of their text as on the box, and the ticked ones are sent', async () => {
+    await openCancelPage();
+    const box = (reason: string) => screen.getByRole('checkbox', { name: reason });
+    fireEvent.press(screen.getByText('信息填写错误'));
+    expect(box('信息填写错误').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('其他'));
+    fireEvent.press(screen.getByText('其他'));
+    expect(box('其他').props.accessibilityState.checked).toBe(false);
+    submit();
+    await act(async () => {});
+    expect(server.seen.at(-1)?.body).toContain('信息填写错误');
+    expect(server.seen.at(-1)?.body).not.toContain('其他');
+  });
+
   it('are asked for when none is ticked, also after ticking one and unticking it', async () => {
     await openCancelPage();
     submit();

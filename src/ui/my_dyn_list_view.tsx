@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RoundCheckBox } from './round_check_box';
 import { colors, fontSizes } from './theme';
 
@@ -30,7 +30,16 @@ export const MineItemWidget = memo(function MineItemWidget({ text, selection }: 
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.text}>{text}</Text>
+        {/* The whole text ticks too, not only the small circle; a screen reader has the box, named by it. */}
+        <Pressable
+          style={styles.textTouch}
+          onPress={() => onChanged(!ticked)}
+          accessible={false}
+          importantForAccessibility="no"
+          testID={`tick-text-${text}`}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </Pressable>
         <View style={styles.box}>
           <RoundCheckBox value={ticked} onChanged={onChanged} accessibilityLabel={text} />
         </View>
@@ -63,8 +72,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  textTouch: { flex: 8, alignSelf: 'stretch', justifyContent: 'center' },
   text: {
-    flex: 8,
     paddingLeft: 20,
     fontSize: fontSizes.title,
     color: colors.text,
