@@ -191,6 +191,16 @@ describe('a cancellation', () => {
       '当前状态不能取消',
     ],
     ['a refusal without a message', { body: { success: false, msg: '', code: 500 } }, '网络异常，请稍后重试'],
+    [
+      'a refusal whose message is "null"',
+      { body: { success: false, msg: 'null', code: 500 } },
+      '网络异常，请稍后重试',
+    ],
+    [
+      'a refusal whose message is blanks',
+      { body: { success: false, msg: ' \n ', code: 500 } },
+      '网络异常，请稍后重试',
+    ],
     ['a server error', { status: 502, raw: 'Bad Gateway' }, '网络异常，请稍后重试'],
     ['an empty answer', { raw: '' }, '网络异常，请稍后重试'],
   ])('after %s says why and leaves the page open for another try', async (_, reply, toast) => {

@@ -22,8 +22,6 @@ export const CANCEL_REASONS: readonly string[] = [
 ];
 
 export const NO_REASON_TEXT = '请选择取消原因~';
-/** Said when the answer carries no message of its own, so the driver is never left with a blank toast. */
-export const CANCEL_FAILED_TEXT = '网络异常，请稍后重试';
 
 /** What the request needs from the page it was sent from. */
 export interface CancelPageContext {
@@ -46,7 +44,7 @@ export async function cancleWaybillNetWork(
   }
   const result = await WaybillListApi.cancelWaybill(waybill, selection);
   if (!result.success) {
-    ToastUtils.toast(result.msg !== '' ? result.msg : CANCEL_FAILED_TEXT);
+    ToastUtils.failure(result);
     return;
   }
   if (typeof result.data === 'string' && result.data !== '') ToastUtils.toast(result.data);

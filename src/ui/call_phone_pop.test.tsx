@@ -124,6 +124,8 @@ describe('the popup', () => {
       '只能联系本人承运运单的收货人',
     ],
     ['a refusal without a message', { body: { success: false, msg: '', code: 500 } }, FAULT],
+    ['a refusal whose message is "null"', { body: { success: false, msg: 'null', code: 500 } }, FAULT],
+    ['a refusal whose message is blanks', { body: { success: false, msg: '  ', code: 500 } }, FAULT],
     ['a server error', { status: 503, raw: 'Service Unavailable' }, FAULT],
     ['an answer without a number', { body: { success: true, msg: '获取成功', code: 200, data: {} } }, FAULT],
     ['an empty number', number(''), FAULT],

@@ -35,8 +35,10 @@ export async function getVirtualPhone(phoneNum: string, userId: string): Promise
   const secretNo = result.success ? secretNoOf(result.data) : undefined;
   LogUtil.d(`getVirtualPhone->secretNo=${secretNo ?? ''}`);
   if (secretNo === undefined) {
-    // A refusal names its reason (whom the driver may not call); anything else is the dialling system's fault.
-    ToastUtils.toast(!result.success && result.msg !== '' ? result.msg : DIAL_FAULT_TEXT);
+    // A refusal names its reason (whom the driver may not call); anything else is the dialling system's fault,
+    // and an answer of an ended sign-in says nothing more.
+    if (result.success) ToastUtils.toast(DIAL_FAULT_TEXT);
+    else ToastUtils.failure(result, { fallback: DIAL_FAULT_TEXT });
     return false;
   }
   return telOther(secretNo);

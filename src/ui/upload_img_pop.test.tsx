@@ -173,7 +173,7 @@ describe('the upload popup', () => {
     await settle();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(close).not.toHaveBeenCalled();
-    expect(overlayService.toastTexts).toEqual(['图片提交失败']);
+    expect(overlayService.toastTexts).toEqual(['运单已完成，单据不能修改']);
 
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     await settle();

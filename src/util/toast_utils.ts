@@ -14,6 +14,8 @@ export interface FailureLike {
 export interface FailureTextOptions {
   /** The endpoint puts its explanation in `data` (a refused start of pickup or delivery does). */
   preferData?: boolean;
+  /** The fixed text when the server gave none; the transport failure's text unless the screen has its own. */
+  fallback?: string;
 }
 
 /** A text worth showing: not blank, and not a missing value that was turned into text on the way. */
@@ -27,8 +29,11 @@ function shown(value: unknown): string | undefined {
  * The toast for a failed result: the server's own explanation when it gave one, else the one fixed text of a
  * transport failure. Never blank.
  */
-export function failureText(result: FailureLike, { preferData = false }: FailureTextOptions = {}): string {
-  return (preferData ? shown(result.data) : undefined) ?? shown(result.msg) ?? NETWORK_FAILURE_TEXT;
+export function failureText(
+  result: FailureLike,
+  { preferData = false, fallback = NETWORK_FAILURE_TEXT }: FailureTextOptions = {},
+): string {
+  return (preferData ? shown(result.data) : undefined) ?? shown(result.msg) ?? fallback;
 }
 
 export const ToastUtils = {

@@ -152,6 +152,18 @@ describe('uploading photos', () => {
       [],
     ],
     [
+      'a refusal whose message is "null"',
+      () => deps.commonApi.uploadImageList.mockResolvedValue(new ResultBean(false, 'null', -1, [])),
+      ['toast 图片上传失败', 'Uploaded []'],
+      [[]],
+    ],
+    [
+      'an answer of an ended sign-in, which says nothing more',
+      () => deps.commonApi.uploadImageList.mockResolvedValue(ResultBean.dropped()),
+      [],
+      [],
+    ],
+    [
       'a photo that cannot be compressed',
       () => deps.commonApi.uploadImageList.mockRejectedValue(new Error('Image file does not exist')),
       ['toast 图片上传失败'],
@@ -213,9 +225,24 @@ describe('submitting a document', () => {
       'toast 图片提交成功',
       'Submitted 1 [id1] W1',
       'Submitted 0 [] W1',
-      'toast 图片提交失败',
+      // A refusal says the server's reason.
+      'toast 请先上传出库单',
     ]);
     expect(overlayService.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal without a reason',
+      new ResultBean(false, 'null', 500),
+      ['Submitted 0 [] W1', 'toast 图片提交失败'],
+    ],
+    ['an answer of an ended sign-in', ResultBean.dropped(), ['Submitted 0 [] W1']],
+  ])('after %s says the fixed text, or nothing more', async (_, answer, expected) => {
+    deps.wayBillApi.updateOutboundOrder.mockResolvedValue(answer);
+    bloc.add(new SubmitUploadImagePathListEvent(['id1'], 'W1', 1, 2));
+    await bloc.idle();
+    expect(seen).toEqual(expected);
   });
 
   it('sends the empty text for an empty list and closes its indicator when the call throws', async () => {

@@ -55,12 +55,6 @@ export interface WaybillDetailDeps {
   toast: (text: string) => void;
 }
 
-/** The file server's reason for a refusal, or the fixed text when there is none to show. */
-function uploadFailureText(result: ResultBean<string[]> | undefined): string {
-  const msg = result?.msg.trim() ?? '';
-  return msg !== '' && msg !== 'null' ? msg : UPLOAD_FAILED_TEXT;
-}
-
 /** The endpoint that stores a document of the given type in the given mode. */
 export function documentEndpoint(imageType: number, operateType: number): DocumentEndpoint {
   if (imageType === DocumentType.outbound && operateType === OperateType.add) return 'addOutboundOrder';
@@ -137,7 +131,10 @@ export class WaybillDetailBloc extends Bloc<WaybillDetailEvent, WaybillDetailSta
         // A photo that cannot be read or compressed is a failed upload to the driver, never a silent stop.
         LogUtil.d(`_uploadImagePathToState failed: ${String(error)}`);
       }
-      if (!result?.success) this.deps.toast(uploadFailureText(result));
+      // An answer of an ended sign-in says nothing more; the file server's reason, else the fixed text.
+      if (!result?.success && !result?.dropped) {
+        this.deps.toast(failureText(result ?? {}, { fallback: UPLOAD_FAILED_TEXT }));
+      }
       const ids = result?.data;
       if (!ids) return;
       yield new UploadImagePathListChange(ids);
@@ -165,7 +162,7 @@ export class WaybillDetailBloc extends Bloc<WaybillDetailEvent, WaybillDetailSta
         );
       } else {
         yield new SubmitImagePathListChange(SubmitResult.refused, [], event.waybillId, this.freshStamp());
-        this.deps.toast(SUBMIT_FAILED_TEXT);
+        if (!result.dropped) this.deps.toast(failureText(result, { fallback: SUBMIT_FAILED_TEXT }));
       }
     } finally {
       loading.close();
