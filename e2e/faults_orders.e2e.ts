@@ -305,7 +305,7 @@ const ROWS = [
     faults: ANSWER_FAULTS,
     arrive: outboundPopupWithPhoto,
     act: (page) => press(page, '提交'),
-    failure: fixedFailure('图片提交失败'),
+    failure: serverOrFixed('图片提交失败'),
     loading: '图片提交中',
     async failed(page) {
       await page.getByText('请上传出库单', { exact: true }).waitFor();
