@@ -5,6 +5,7 @@ import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 import { HomeInitEvent, NearGoodsRefreshEvent } from '../blocs/waybill/waybill_event';
 import {
+  GrabbedState,
   IndexCountReportState,
   NearGoodsListErrorState,
   NearGoodsListState,
@@ -127,6 +128,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     } else if (state instanceof NearGoodsListState)
       dispatch({ type: 'arrived', page: state.waybillListModel });
     else if (state instanceof NearGoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
+    else if (state instanceof GrabbedState)
+      dispatch({ type: 'grabbed', waybillId: state.waybillId, readable: state.readable });
   });
 
   // After the listener above, so that no state of the first load can come before it listens.

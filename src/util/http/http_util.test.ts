@@ -224,14 +224,17 @@ describe('requestResult turns every failure into a value', () => {
       [false, 'm', -1, undefined],
     ],
     [
+      // The server's "m" announces a success: a failure toast must not repeat it.
       '"data" that does not decode',
       { body: { success: true, msg: 'm', code: 1, data: { name: 3 } } },
-      [false, 'm', -1, undefined],
+      [false, '', -1, undefined],
     ],
   ])('%s', async (_, reply, [success, msg, code, data]) => {
     server.answer(() => reply);
     const result = await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
     expect([result.success, result.msg, result.code, result.data]).toEqual([success, msg, code, data]);
+    // Only a success that could not be read leaves the caller unsure of what the server did.
+    expect(result.unreadable).toBe(_ === '"data" that does not decode');
   });
 
   it('"data" that does not decode is reported as a failure; a refusal or a transport error is not', async () => {
