@@ -181,6 +181,14 @@ function liveIds(): Set<number> {
   return ids;
 }
 
+/**
+ * Whether the route `id` is still in the stack. A page whose awaited push settles because a reset removed
+ * the page itself (a sign-out to the login page) asks this before it acts for a screen nobody sees.
+ */
+export function isInStack(id: number): boolean {
+  return liveIds().has(id);
+}
+
 /** Called on every navigation state change: routes that have gone resolve their awaited result. */
 export function settleRemovedRoutes(): void {
   const live = liveIds();
