@@ -99,7 +99,7 @@ describe('the profile', () => {
     for (const text of ['我的', '张建国', '已认证', '13800138000', '暂无', '510104199001011234']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13米 | 平板'));
+    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13.0米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
     expect(lines).toContain('我的用户信息------510104199001011234----***----张三----***');
     expect(lines.join('\n')).not.toMatch(/F-card-[lr]/);
@@ -192,6 +192,8 @@ describe('the truck line', () => {
     [undefined, ''],
     [{ cargoLength: 9.6, truckType: '高栏' }, '9.6米 | 高栏'],
     [{ cargoLength: 4.2, truckType: '厢式' }, '4.2米 | 厢式'],
+    // As the grab popup writes the same truck: "高栏,13.0米".
+    [{ cargoLength: 13, truckType: '平板' }, '13.0米 | 平板'],
   ])('of %p reads %j', (t, text) => {
     expect(truckLineText(t)).toBe(text);
   });
@@ -199,7 +201,7 @@ describe('the truck line', () => {
   it("never shows the kept truck of the driver before: the driver's own is asked for", async () => {
     store.values.set(StorageKeys.userTruckInfo, JSON.stringify(JSON.stringify(truck('U1').toJson())));
     await openProfile();
-    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13米 | 平板'));
+    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13.0米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
   });
 });

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { WayBillApi } from '../blocs/api/waybill_api';
-import { realText } from '../model/debug_text';
 import type { UserTruckInfo } from '../model/user_truck_info';
 import type { WaybillModel } from '../model/waybill_model';
 import type { ResultBean } from '../util/http/result_bean';
 import { LogUtil } from '../util/log_util';
 import { isWholeFen, readAmount, WRONG_PRICE_TEXT } from '../util/price';
 import { ToastUtils } from '../util/toast_utils';
+import { lengthText } from '../util/waybill_texts';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
 import { usePressGuard } from './use_press_guard';
@@ -45,7 +45,7 @@ export function requirementText(waybill: WaybillModel): string {
 
 /** "高栏,13.0米": the driver's truck type and cargo length, a whole length with its ".0". */
 export function myTruckText(truck: UserTruckInfo): string {
-  return `${truck.truckType},${realText(truck.cargoLength)}米`;
+  return `${truck.truckType},${lengthText(truck.cargoLength)}`;
 }
 
 interface CardProps {
