@@ -124,7 +124,9 @@ describe('the API client', () => {
 
 describe('what the request log never shows', () => {
   const PHOTO_IDS = ['photo-r-1', 'photo-l-2', 'photo-lic-3', 'photo-dl-4', 'photo-dl-5'];
+  const CARD_ID = '510104199001011234';
   const photoFields = {
+    cardId: CARD_ID,
     cardRid: PHOTO_IDS[0],
     cardLid: PHOTO_IDS[1],
     licenseRid: PHOTO_IDS[2],
@@ -134,12 +136,12 @@ describe('what the request log never shows', () => {
 
   it.each([
     [
-      'photo ids in an answer of the API server, also of a refused request',
+      'photo ids and the identity card number in an answer of the API server, also of a refused request',
       () => HttpUtil.getInstance().client,
       { body: { success: true, msg: '', code: 200, data: { userId: 'u1', ...photoFields } } },
       { status: 409, body: { success: false, msg: '', code: 409, data: [photoFields] } },
       JSON.stringify(photoFields),
-      PHOTO_IDS,
+      [...PHOTO_IDS, CARD_ID],
     ],
     [
       "an order's document ids in an answer and in what we send",
