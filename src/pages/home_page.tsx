@@ -85,11 +85,23 @@ const ORDER_ENTRIES: readonly OrderEntry[] = [
   },
 ];
 
-function InfoLine({ label, children }: { label: string; children: React.ReactNode }) {
+/** A label and its value; `end` sits at the row's end and takes its width from this row only. */
+function InfoLine({
+  label,
+  children,
+  end,
+}: {
+  label: string;
+  children: React.ReactNode;
+  end?: React.ReactNode;
+}) {
   return (
     <View style={styles.infoLine}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <View style={styles.infoValue}>{children}</View>
+      <View style={styles.infoValue} testID={`running-${label}`}>
+        {children}
+      </View>
+      {end}
     </View>
   );
 }
@@ -318,6 +330,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             mapType="normal"
             onMapCreated={onMapCreated}
             route={mapRoute}
+            // The running card below names no stop: the drawn map lists them.
+            legend
             style={styles.map}
           />
         </View>
@@ -325,14 +339,17 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
 
       {runningShown && running ? (
         <View style={styles.runningCard} testID="running-order">
-          <View style={styles.runningButton}>
-            <BrandButton
-              label="确认送达"
-              size="small"
-              onPress={() => openAndReload('/orderToconfirm_detail', running.waybillId)}
-            />
-          </View>
-          <InfoLine label="货物信息">
+          <InfoLine
+            label="货物信息"
+            end={
+              <BrandButton
+                label="确认送达"
+                size="small"
+                onPress={() => openAndReload('/orderToconfirm_detail', running.waybillId)}
+                style={styles.runningButton}
+              />
+            }
+          >
             <Text style={styles.infoText} numberOfLines={1}>
               {running.carAndGoodsInfo.goodsInfo}
             </Text>
@@ -478,8 +495,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.medium,
     backgroundColor: colors.white,
   },
-  runningButton: { position: 'absolute', top: spacing.md, right: spacing.md, zIndex: 1 },
-  infoLine: { flexDirection: 'row', alignItems: 'center', minHeight: 30, marginRight: 96 },
+  runningButton: { marginLeft: spacing.sm },
+  infoLine: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   infoLabel: { width: 72, fontSize: fontSizes.body, color: colors.textHint },
   infoValue: { flex: 1, overflow: 'hidden' },
   infoText: { fontSize: fontSizes.body, color: colors.text },
