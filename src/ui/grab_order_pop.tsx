@@ -261,9 +261,11 @@ const styles = StyleSheet.create({
   cancelText: { color: colors.textGrey, fontSize: fontSizes.title },
   confirmText: { color: colors.brand, fontSize: fontSizes.title },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  priceLabel: { color: colors.text, fontSize: fontSizes.body, marginRight: spacing.sm },
+  // The label keeps its width; the field takes what is left, however wide a browser's field would be.
+  priceLabel: { flexShrink: 0, color: colors.text, fontSize: fontSizes.body, marginRight: spacing.sm },
   priceInput: {
     flex: 1,
+    minWidth: 0,
     height: 38,
     paddingHorizontal: spacing.sm,
     borderRadius: radii.small,
