@@ -7,6 +7,7 @@ import { User } from '../model/user';
 import { UserTruckInfo } from '../model/user_truck_info';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { canPop, pop, pushNamed } from '../routes/navigator';
+import { collectFailureReports } from '../test/failure_reports';
 import { truckJson, userJson, waybillPageJson } from '../test/fixtures';
 import { type Reply, startLocalServer } from '../test/local_server';
 import { overlayService } from '../ui/overlay/overlay_service';
@@ -21,6 +22,9 @@ import { PRIVACY_POLICY_URL } from './privacy_policy_page';
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'ios'), exitApp: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
+
+// The home behind the profile reads the stand-in's plain answers, which are no records.
+collectFailureReports();
 
 const driverJson = userJson({ userType: 2, auth: 1, nickname: '张建国', userId: 'U7' });
 const driver = User.fromJson(driverJson);

@@ -204,7 +204,8 @@ describe('the message list', () => {
     act(() => {
       void pushNamedAndRemoveAll('/');
     });
-    await act(async () => {});
+    // Long enough for the stack to settle and for a reload to have been asked for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('home')).toBeTruthy();
     expect(server.asked()).toEqual([1]);
   });
