@@ -71,7 +71,7 @@ const theme = {
 };
 
 interface ScreenProps {
-  route: { params?: RouteParams };
+  route: { key: string; params?: RouteParams };
 }
 
 /**
@@ -104,16 +104,19 @@ function isGone(route: ScreenProps['route']): boolean {
   return route.params !== undefined && routeName(route.params.__id) === undefined;
 }
 
-function GoneRoute() {
+function GoneRoute({ routeKey }: { routeKey: string }) {
   useEffect(() => {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, []);
+    if (!navigationRef.isReady()) return;
+    // Only the page on top goes back; one still drawn while it closes is already on its way out.
+    const state = navigationRef.getRootState();
+    if (state?.routes[state.index]?.key === routeKey && navigationRef.canGoBack()) navigationRef.goBack();
+  }, [routeKey]);
   return null;
 }
 
 /** The screen of every route of the table: its page, handed the route argument unchanged. */
 function RouteScreen(props: ScreenProps & { route: { name: string } }) {
-  return isGone(props.route) ? <GoneRoute /> : <LiveRouteScreen {...props} />;
+  return isGone(props.route) ? <GoneRoute routeKey={props.route.key} /> : <LiveRouteScreen {...props} />;
 }
 
 function LiveRouteScreen({ route }: ScreenProps & { route: { name: string } }) {
@@ -130,7 +133,7 @@ function LiveRouteScreen({ route }: ScreenProps & { route: { name: string } }) {
 }
 
 function FallbackScreen({ route }: ScreenProps) {
-  if (isGone(route)) return <GoneRoute />;
+  if (isGone(route)) return <GoneRoute routeKey={route.key} />;
   return (
     <PageFrame>
       <FallbackPage name={route.params ? (routeName(route.params.__id) ?? '') : ''} />
@@ -139,7 +142,7 @@ function FallbackScreen({ route }: ScreenProps) {
 }
 
 function DialogRouteScreen({ route }: ScreenProps) {
-  if (isGone(route)) return <GoneRoute />;
+  if (isGone(route)) return <GoneRoute routeKey={route.key} />;
   return <DialogScreen entry={route.params ? dialogEntry(route.params.__id) : undefined} />;
 }
 
