@@ -105,8 +105,8 @@ describe('the profile', () => {
     }
     await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13.0米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
-    expect(lines).toContain('我的用户信息------510104199001011234----***----张三----***');
-    expect(lines.join('\n')).not.toMatch(/F-card-[lr]/);
+    expect(lines).toContain('我的用户信息------***----***----张三----***');
+    expect(lines.join('\n')).not.toMatch(/F-card-[lr]|510104199001011234/);
     await until(() => expect(store.values.has(StorageKeys.userTruckInfo)).toBe(true));
   });
 

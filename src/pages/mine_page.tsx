@@ -81,8 +81,8 @@ export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
 
   useEffect(() => {
     LogUtil.d(
-      // The photo ids open the driver's identity card on the file server: they stay out of the log.
-      `我的用户信息------${user.cardId}----${HIDDEN_IN_LOG}----${mapText(user.cardName)}----${HIDDEN_IN_LOG}`,
+      // The card number is personal and the photo ids open the card on the file server: none is logged.
+      `我的用户信息------${HIDDEN_IN_LOG}----${HIDDEN_IN_LOG}----${mapText(user.cardName)}----${HIDDEN_IN_LOG}`,
     );
   }, [user]);
 
