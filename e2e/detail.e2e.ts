@@ -142,9 +142,16 @@ describe('the order detail in the browser', () => {
     await app.screenshot('detail-grab-notice');
     await press(page, '确定抢单');
     await page.getByText('报价', { exact: true }).waitFor();
+    // The label stands on one line beside the field, and the focused field has no browser ring.
+    const label = await page.getByText('请输入金额:', { exact: true }).boundingBox();
+    expect(label?.height).toBeLessThan(24);
     await press(page, '提交');
     await toast(page, '请输入报价');
     await page.getByLabel('请输入金额').fill('2500');
+    const ring = await page
+      .getByLabel('请输入金额')
+      .evaluate((field) => [document.activeElement === field, getComputedStyle(field).outlineStyle]);
+    expect(ring).toEqual([true, 'none']);
     await app.screenshot('detail-grab-price');
     await press(page, '提交');
     await toast(page, '报名成功，请至我的订单中查看');

@@ -121,6 +121,13 @@ describe('freight discovery in the browser', () => {
     for (const label of ['货物信息', '装货时间', '物流公司', '确认送达']) {
       await running.getByText(label, { exact: true }).waitFor();
     }
+    // The loading window has the row's whole width: only the first row makes room for the button.
+    const window = await running.getByTestId('running-装货时间').evaluate((box) => ({
+      box: box.getBoundingClientRect().width,
+      text: Math.max(...Array.from(box.querySelectorAll('*'), (n) => n.scrollWidth)),
+    }));
+    expect(window.box).toBeGreaterThan(250);
+    expect(window.text).toBeLessThanOrEqual(window.box + 0.5);
     await page.getByRole('button', { name: '查看详情' }).waitFor();
     await page.getByTestId('map-stop-loading').waitFor();
     await page.getByTestId('map-stop-unloading').waitFor();

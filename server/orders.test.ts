@@ -66,7 +66,11 @@ test('a bid from grab to a finished order, as the driver sees it', async () => {
 
   await t.console.confirmBid(id, '13700000101');
   w = (await detail(me.api, id)).data;
-  expect(w).toMatchObject({ status: 306, grabbingWaybillStatus: 306 });
+  // The confirmed quote is the freight price he carries for; the others still see the listed one.
+  expect(w).toMatchObject({ status: 306, grabbingWaybillStatus: 306, carriage: 2300.5 });
+  expect((await detail(rival.api, id)).data.carriage).toBe(2500);
+  const won = await me.api.get('/driver/order/messageList', { pageSize: 6, currPage: 1, status: '306' });
+  expect(won.body.data.list.map((m: Json) => [m.waybillId, m.carriage])).toEqual([[id, 2300.5]]);
   expect(w.carAndGoodsInfo.phone).toBe('13912345678');
   expect((await detail(rival.api, id)).data).toMatchObject({ status: 307, grabbingWaybillStatus: 307 });
   expect((await detail(rival.api, id)).data.carAndGoodsInfo.phone).toBe('139****5678');
@@ -116,6 +120,7 @@ test('a bid from grab to a finished order, as the driver sees it', async () => {
 
   await t.console.finish(id);
   expect((await detail(me.api, id)).data.status).toBe(305);
+  expect((await mine(me.api)).list.map((r: Json) => [r.waybillId, r.carriage])).toEqual([[id, 2300.5]]);
   const locked = await me.api.post('/driver/order/updateReceiptReceiptInfo', {
     waybillId: id,
     fileIdList: later,

@@ -114,7 +114,9 @@ export function waybillJson(r: OrderRow, view: DriverView) {
         detailAddress: r.s_detail,
       },
     },
-    carriage: r.carriage,
+    // The driver who carries the order sees the price it was settled at (his confirmed quote); everyone else
+    // the listed one. The console keeps both.
+    carriage: view.carrier && r.agreed_carriage !== null ? r.agreed_carriage : r.carriage,
     receiptInfo: hasDocuments
       ? { receiptFileId: r.receipt_file_id, outboundOrderId: r.outbound_order_id }
       : null,

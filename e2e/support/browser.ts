@@ -36,6 +36,8 @@ export function takeOpenedSessions(): AppSession[] {
 export interface OpenOptions {
   /** Rewrites the browser's own user agent; a fault switch tags its browser this way. */
   userAgent?: (standard: string) => string;
+  /** Another address of the app than the harness's build (a dev server a test started itself). */
+  appUrl?: string;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface OpenOptions {
  * but cannot open the app is closed again before the failure is passed on.
  */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const appUrl = requiredEnv('E2E_APP_URL');
+  const appUrl = options.appUrl ?? requiredEnv('E2E_APP_URL');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -1,11 +1,11 @@
 import type { Request, Response } from 'playwright-core';
 
 /**
- * What a browser test saw pass that must never appear in a console line: the bearer token, the SMS codes and
- * the file ids of certification photos. The harness fills it from the traffic of every page; flows that learn
- * a secret another way (the SMS outbox) add it themselves.
+ * What a browser test saw pass that must never appear in a console line: the bearer token, the SMS codes,
+ * the driver's identity card number and the file ids of certification photos. The harness fills it from the
+ * traffic of every page; flows that learn a secret another way (the SMS outbox) add it themselves.
  */
-export type SecretKind = 'token' | 'SMS code' | 'photo file id';
+export type SecretKind = 'token' | 'SMS code' | 'photo file id' | 'ID card number';
 
 const seen = new Map<string, SecretKind>();
 const reading = new Set<Promise<void>>();
@@ -35,10 +35,18 @@ function parsed(text: string | null): unknown {
   }
 }
 
-/** The token a request carries and the SMS code a login sends. */
+/** The identity card number wherever a body carries it. */
+function noteCardIds(body: unknown): void {
+  walk(body, (key, v) => {
+    if (key === 'cardid') rememberSecret('ID card number', v);
+  });
+}
+
+/** The token a request carries, the SMS code a login sends and an identity card number a form sends. */
 export function noteRequest(request: Request): void {
   rememberSecret('token', request.headers().authorization);
   const body = parsed(request.postData());
+  noteCardIds(body);
   if (request.url().endsWith('/user/register/account') && body && typeof body === 'object') {
     rememberSecret('SMS code', (body as { code?: unknown }).code);
   }
@@ -52,6 +60,7 @@ export function noteResponse(response: Response, fileUrl: string): void {
       if (key === 'authorization') rememberSecret('token', v);
       else if (PHOTO_ID_KEYS.has(key)) rememberSecret('photo file id', v);
     });
+    noteCardIds(body);
     if (response.url().startsWith(`${fileUrl}file/upload`)) {
       rememberSecret('photo file id', (body as { data?: unknown } | undefined)?.data);
     }

@@ -41,7 +41,7 @@ describe('DriverInfo', () => {
 
   it('has its debug text', () => {
     expect(identity.toString()).toBe(
-      'DriverInfo{cardId: 510104199001011234, cardLid: ***, cardRid: ***, nickname: 张三, ' +
+      'DriverInfo{cardId: ***, cardLid: ***, cardRid: ***, nickname: 张三, ' +
         'cargoLength: 9.6, truckType: 高栏,厢式, transportNature: 个体司机, drivingLicenseLid: null, ' +
         'drivingLicenseRid: null, licensePlateNumber: null, licenseRid: null, truckColor: null, ' +
         'truckOwner: null, truckRegisterDate: null, allowType: null}',

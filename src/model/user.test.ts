@@ -57,7 +57,7 @@ describe('User', () => {
     const user = User.fromJson(userJson());
     expect(user.toString()).toBe(
       'User{id: 7, userId: U7, nickname: 张师傅, userType: 1, auth: 2, phone: 13800138000, ' +
-        'rePhone: null, cardRid: ***, cardLid: ***, cardId: 510104199001011234, ' +
+        'rePhone: null, cardRid: ***, cardLid: ***, cardId: ***, ' +
         'cardName: 张三, isSetPassword: 0}',
     );
   });

@@ -120,6 +120,10 @@ describe('the goods hall', () => {
   it('offers a quote only where the driver has none waiting, and checks the price', async () => {
     await show(<GoodsHallPage />);
     expect(screen.getAllByText('抢单报价')).toHaveLength(1);
+    const quoted = screen.getByRole('button', { name: '已报价' });
+    expect(quoted).toBeDisabled();
+    fireEvent.press(quoted);
+    expect(showInputDialog).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('抢单报价'));
     const confirm = jest.mocked(showInputDialog).mock.calls[0][0];
 
@@ -132,6 +136,19 @@ describe('the goods hall', () => {
     expect(api.grabbingWaybill).toHaveBeenCalledWith('G1', 3000);
     expect(overlayService.toastTexts.at(-1)).toBe('抢单报价成功');
     expect(api.getGoodsList).toHaveBeenCalledTimes(1);
+    // The card now says what the server holds: a second quote would be refused.
+    expect(screen.queryByText('抢单报价')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '已报价' })).toHaveLength(2);
+  });
+
+  it('says a quote whose answer cannot be read failed, and shows the list the server holds', async () => {
+    api.grabbingWaybill.mockResolvedValue(ResultBean.unreadable());
+    await show(<GoodsHallPage />);
+    fireEvent.press(screen.getByText('抢单报价'));
+    act(() => jest.mocked(showInputDialog).mock.calls[0][0]('3000'));
+    await act(() => bloc.idle());
+    expect(overlayService.toastTexts).toEqual(['网络异常，请稍后重试']);
+    expect(api.getGoodsList.mock.calls.map((c) => c[0].currPage)).toEqual([1, 1]);
   });
 
   it('opens an order and reloads the first page when it is closed', async () => {

@@ -189,6 +189,29 @@ describe('paging', () => {
     expect(run([{ type: 'arrived', page: page(1, true) }, open, { type: 'more' }]).sent).toEqual([]);
   });
 
+  it('asks for no second next page while one is on its way, and again once it has come or failed', () => {
+    const { sent } = run([
+      { type: 'arrived', page: page(1, true) },
+      { type: 'more' },
+      { type: 'more' },
+      { type: 'failed', pageNum: 2 },
+      { type: 'more' },
+      { type: 'more' },
+      { type: 'arrived', page: page(2, true) },
+      { type: 'more' },
+    ]);
+    expect(sent.map((q) => q.currPage)).toEqual([2, 2, 3]);
+  });
+
+  it.each<[string, GoodsHallAction]>([
+    ['region', { type: 'toggleRegions' }],
+    ['waybill', { type: 'toggleWaybillFilter' }],
+  ])('a pull while the %s panel is open sends nothing; the panel stays', (_, open) => {
+    const { model, sent } = run([{ type: 'arrived', page: page(1, true) }, open, { type: 'refresh' }]);
+    expect(sent).toEqual([]);
+    expect(model.regionFilterOpen || model.waybillFilterOpen).toBe(true);
+  });
+
   it('keeps the last good page after a failed one, and asks for the same page again', () => {
     const { model, sent } = run([
       { type: 'arrived', page: page(1, true) },
@@ -236,6 +259,27 @@ describe('paging', () => {
       { type: 'arrived', page: page(1, true, 2) },
     ]);
     expect(ids(model)).toBe('W1,W2');
+  });
+});
+
+describe('after a quote', () => {
+  const twoPages = [
+    { type: 'arrived', page: page(1, true) },
+    { type: 'more' },
+    { type: 'arrived', page: page(2, true) },
+  ] as const;
+
+  it('marks the quoted card as the server now lists it, and sends nothing', () => {
+    const { model, sent } = run([...twoPages, { type: 'grabbed', waybillId: 'W7', readable: true }]);
+    expect(sent.map((q) => q.currPage)).toEqual([2]);
+    expect(model.items.filter((w) => w.grabbingWaybillStatus === 200).map((w) => w.waybillId)).toEqual([
+      'W7',
+    ]);
+  });
+
+  it('asks for page 1 again when the answer could not be read', () => {
+    const { sent } = run([...twoPages, { type: 'grabbed', waybillId: 'W7', readable: false }]);
+    expect(sent.map((q) => q.currPage)).toEqual([2, 1]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { GoodsHallQueryModel } from '../model/query_models';
 import type { WaybillListModel } from '../model/waybill_list_model';
 import type { WaybillModel } from '../model/waybill_model';
+import { WaybillStatus } from '../model/waybill_status';
 import {
   emptyWaybillSelection,
   type WaybillSelection,
@@ -30,6 +31,8 @@ export interface GoodsHallModel {
   readonly items: readonly WaybillModel[];
   /** The last page that came; null before the first and after a filter change. */
   readonly lastPage: WaybillListModel | null;
+  /** A next page has been asked for and neither it nor its failure has come. */
+  readonly moreAsked: boolean;
 }
 
 export const INITIAL_GOODS_HALL: GoodsHallModel = {
@@ -40,6 +43,7 @@ export const INITIAL_GOODS_HALL: GoodsHallModel = {
   query: new GoodsHallQueryModel(),
   items: [],
   lastPage: null,
+  moreAsked: false,
 };
 
 export type GoodsHallAction =
@@ -48,6 +52,7 @@ export type GoodsHallAction =
   | { readonly type: 'refresh' }
   | { readonly type: 'arrived'; readonly page: WaybillListModel }
   | { readonly type: 'failed'; readonly pageNum: number }
+  | { readonly type: 'grabbed'; readonly waybillId: string; readonly readable: boolean }
   | { readonly type: 'toggleRegions' }
   | { readonly type: 'toggleWaybillFilter' }
   | { readonly type: 'confirmRegions'; readonly regions: readonly string[] }
@@ -74,6 +79,14 @@ export function pageAfterFailure(current: number, failed: number): number {
   return current === failed && current > 1 ? current - 1 : current;
 }
 
+/** The rows with the order just quoted for marked as such, as the server now lists it. */
+export function markQuoted(items: readonly WaybillModel[], waybillId: string): readonly WaybillModel[] {
+  if (!items.some((item) => item.waybillId === waybillId)) return items;
+  return items.map((item) =>
+    item.waybillId === waybillId ? item.copyWith({ grabbingWaybillStatus: WaybillStatus.grabClosed }) : item,
+  );
+}
+
 /** The row under the last item; none until a page has come. */
 export function statusText(lastPage: WaybillListModel | null): string | undefined {
   if (lastPage === null) return undefined;
@@ -83,6 +96,12 @@ export function statusText(lastPage: WaybillListModel | null): string | undefine
 /** The region text of a query: "" for all regions unless the driver confirmed the region panel itself. */
 function provinceOf(regions: readonly string[]): string {
   return regions.length === 0 || regions.includes(WHOLE_COUNTRY) ? '' : CommonUtils.getListString(regions);
+}
+
+/** Page 1 again under the same filters. */
+function reload(model: GoodsHallModel): Step<GoodsHallModel, GoodsHallQueryModel> {
+  const query = model.query.copyWith({ currPage: 1, pageSize: PAGE_SIZE });
+  return { model: { ...model, query, moreAsked: false }, send: query };
 }
 
 export function goodsHallStep(
@@ -95,26 +114,34 @@ export function goodsHallStep(
     case 'more': {
       // With a panel open the list is not shown; its end is only the panel's shorter column.
       if (model.waybillFilterOpen || model.regionFilterOpen || !model.lastPage?.hasNextPage) return { model };
+      // One next page at a time: the end of the list is reached again and again while one is on its way.
+      if (model.moreAsked) return { model };
       const query = model.query.copyWith({ currPage: model.query.currPage + 1 });
-      return { model: { ...model, query }, send: query };
+      return { model: { ...model, query, moreAsked: true }, send: query };
     }
     case 'refresh': {
-      const query = model.query.copyWith({ currPage: 1, pageSize: PAGE_SIZE });
-      return { model: { ...model, query }, send: query };
+      // With a panel open the list is not shown; the panel's confirm asks for it.
+      if (model.waybillFilterOpen || model.regionFilterOpen) return { model };
+      return reload(model);
     }
+    case 'grabbed':
+      // An answer that could not be read leaves the quote's fate to the server's list.
+      if (!action.readable) return reload(model);
+      return { model: { ...model, items: markQuoted(model.items, action.waybillId) } };
     case 'arrived':
       return {
         model: {
           ...model,
           items: mergePage(model.items, action.page),
           lastPage: action.page,
+          moreAsked: false,
           waybillFilterOpen: false,
           regionFilterOpen: false,
         },
       };
     case 'failed': {
       const currPage = pageAfterFailure(model.query.currPage, action.pageNum);
-      return { model: { ...model, query: model.query.copyWith({ currPage }) } };
+      return { model: { ...model, moreAsked: false, query: model.query.copyWith({ currPage }) } };
     }
     case 'toggleRegions':
       return { model: { ...model, regionFilterOpen: !model.regionFilterOpen, waybillFilterOpen: false } };
@@ -134,6 +161,7 @@ export function goodsHallStep(
           regions: [...action.regions],
           items: [],
           lastPage: null,
+          moreAsked: false,
           query,
         },
         send: query,
@@ -154,6 +182,7 @@ export function goodsHallStep(
           query,
           items: [],
           lastPage: null,
+          moreAsked: false,
         },
         send: query,
       };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 import { GoodsListEvent } from '../blocs/waybill/waybill_event';
-import { GoodsListErrorState, GoodsListState } from '../blocs/waybill/waybill_state';
+import { GoodsListErrorState, GoodsListState, GrabbedState } from '../blocs/waybill/waybill_state';
 import type { GoodsHallQueryModel } from '../model/query_models';
 import type { WaybillModel } from '../model/waybill_model';
 import { waybillPageParam } from '../model/waybill_page_param';
@@ -109,6 +109,8 @@ export function GoodsHallPage() {
     if (state instanceof GoodsListState)
       renderNow(() => dispatch({ type: 'arrived', page: state.waybillListModel }));
     else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
+    else if (state instanceof GrabbedState)
+      dispatch({ type: 'grabbed', waybillId: state.waybillId, readable: state.readable });
   });
 
   // After the listener, so that the first page cannot come before it listens.

@@ -5,6 +5,7 @@ import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 import { HomeInitEvent, NearGoodsRefreshEvent } from '../blocs/waybill/waybill_event';
 import {
+  GrabbedState,
   IndexCountReportState,
   NearGoodsListErrorState,
   NearGoodsListState,
@@ -84,11 +85,23 @@ const ORDER_ENTRIES: readonly OrderEntry[] = [
   },
 ];
 
-function InfoLine({ label, children }: { label: string; children: React.ReactNode }) {
+/** A label and its value; `end` sits at the row's end and takes its width from this row only. */
+function InfoLine({
+  label,
+  children,
+  end,
+}: {
+  label: string;
+  children: React.ReactNode;
+  end?: React.ReactNode;
+}) {
   return (
     <View style={styles.infoLine}>
       <Text style={styles.infoLabel}>{label}</Text>
-      <View style={styles.infoValue}>{children}</View>
+      <View style={styles.infoValue} testID={`running-${label}`}>
+        {children}
+      </View>
+      {end}
     </View>
   );
 }
@@ -127,6 +140,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     } else if (state instanceof NearGoodsListState)
       dispatch({ type: 'arrived', page: state.waybillListModel });
     else if (state instanceof NearGoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
+    else if (state instanceof GrabbedState)
+      dispatch({ type: 'grabbed', waybillId: state.waybillId, readable: state.readable });
   });
 
   // After the listener above, so that no state of the first load can come before it listens.
@@ -315,6 +330,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             mapType="normal"
             onMapCreated={onMapCreated}
             route={mapRoute}
+            // The running card below names no stop: the drawn map lists them.
+            legend
             style={styles.map}
           />
         </View>
@@ -322,14 +339,17 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
 
       {runningShown && running ? (
         <View style={styles.runningCard} testID="running-order">
-          <View style={styles.runningButton}>
-            <BrandButton
-              label="确认送达"
-              size="small"
-              onPress={() => openAndReload('/orderToconfirm_detail', running.waybillId)}
-            />
-          </View>
-          <InfoLine label="货物信息">
+          <InfoLine
+            label="货物信息"
+            end={
+              <BrandButton
+                label="确认送达"
+                size="small"
+                onPress={() => openAndReload('/orderToconfirm_detail', running.waybillId)}
+                style={styles.runningButton}
+              />
+            }
+          >
             <Text style={styles.infoText} numberOfLines={1}>
               {running.carAndGoodsInfo.goodsInfo}
             </Text>
@@ -475,8 +495,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.medium,
     backgroundColor: colors.white,
   },
-  runningButton: { position: 'absolute', top: spacing.md, right: spacing.md, zIndex: 1 },
-  infoLine: { flexDirection: 'row', alignItems: 'center', minHeight: 30, marginRight: 96 },
+  runningButton: { marginLeft: spacing.sm },
+  infoLine: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   infoLabel: { width: 72, fontSize: fontSizes.body, color: colors.textHint },
   infoValue: { flex: 1, overflow: 'hidden' },
   infoText: { fontSize: fontSizes.body, color: colors.text },

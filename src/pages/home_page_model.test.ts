@@ -55,6 +55,22 @@ describe('the nearby list', () => {
     expect(run([...before, { type: 'more' }, { type: 'refresh' }], listed).sent).toEqual([]);
   });
 
+  it('after a quote marks its card, or asks for page 1 under the same filter when the answer was unreadable', () => {
+    const filtered = run(
+      [
+        { type: 'confirmFilter', selection: lengthAndToday, now: JAN_30 },
+        { type: 'arrived', page: page(1, true) },
+      ],
+      listed,
+    ).model;
+    const marked = run([{ type: 'grabbed', waybillId: 'W2', readable: true }], filtered);
+    expect(marked.sent).toEqual([]);
+    expect(marked.model.items.map((w) => w.grabbingWaybillStatus)).toEqual([0, 200, 0, 0, 0]);
+    expect(run([{ type: 'grabbed', waybillId: 'W2', readable: false }], filtered).sent.map(filters)).toEqual([
+      '1:9.6|2024-1-30|||',
+    ]);
+  });
+
   it('does not page past a page that says it is the last', () => {
     expect(run([{ type: 'arrived', page: page(1, false) }, { type: 'more' }]).sent).toEqual([]);
   });

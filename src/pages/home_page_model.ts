@@ -13,7 +13,7 @@ import {
   type WaybillSelection,
   waybillQueryFields,
 } from '../ui/goods_filter_rules';
-import { mergePage, PAGE_SIZE, pageAfterFailure, type Step } from './goods_hall_model';
+import { markQuoted, mergePage, PAGE_SIZE, pageAfterFailure, type Step } from './goods_hall_model';
 
 const NO_FILTER: WaybillQueryFields = waybillQueryFields(emptyWaybillSelection(), new Date(0));
 
@@ -56,6 +56,7 @@ export type HomeAction =
   | { readonly type: 'running'; readonly waybill: WaybillModel }
   | { readonly type: 'arrived'; readonly page: WaybillListModel }
   | { readonly type: 'failed'; readonly pageNum: number }
+  | { readonly type: 'grabbed'; readonly waybillId: string; readonly readable: boolean }
   | { readonly type: 'more' }
   | { readonly type: 'refresh' }
   | { readonly type: 'toggleFilter' }
@@ -112,6 +113,11 @@ export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, 
           filterOpen: false,
         },
       };
+    case 'grabbed':
+      if (action.readable) return { model: { ...model, items: markQuoted(model.items, action.waybillId) } };
+      // An answer that could not be read: page 1 again under the same filter shows what the server holds.
+      if (model.runningShown) return { model };
+      return ask(model, 1, model.filterFields);
     case 'more':
       if (model.filterOpen || model.runningShown || !model.lastPage?.hasNextPage) return { model };
       return ask(model, model.page + 1, model.filterFields);

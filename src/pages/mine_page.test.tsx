@@ -7,6 +7,7 @@ import { User } from '../model/user';
 import { UserTruckInfo } from '../model/user_truck_info';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import { canPop, pop, pushNamed } from '../routes/navigator';
+import { collectFailureReports } from '../test/failure_reports';
 import { truckJson, userJson, waybillPageJson } from '../test/fixtures';
 import { type Reply, startLocalServer } from '../test/local_server';
 import { overlayService } from '../ui/overlay/overlay_service';
@@ -21,6 +22,9 @@ import { PRIVACY_POLICY_URL } from './privacy_policy_page';
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'ios'), exitApp: jest.fn() }));
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
+
+// The home behind the profile reads the stand-in's plain answers, which are no records.
+collectFailureReports();
 
 const driverJson = userJson({ userType: 2, auth: 1, nickname: '张建国', userId: 'U7' });
 const driver = User.fromJson(driverJson);
@@ -99,10 +103,10 @@ describe('the profile', () => {
     for (const text of ['我的', '张建国', '已认证', '13800138000', '暂无', '510104199001011234']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13米 | 平板'));
+    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13.0米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
-    expect(lines).toContain('我的用户信息------510104199001011234----***----张三----***');
-    expect(lines.join('\n')).not.toMatch(/F-card-[lr]/);
+    expect(lines).toContain('我的用户信息------***----***----张三----***');
+    expect(lines.join('\n')).not.toMatch(/F-card-[lr]|510104199001011234/);
     await until(() => expect(store.values.has(StorageKeys.userTruckInfo)).toBe(true));
   });
 
@@ -192,6 +196,8 @@ describe('the truck line', () => {
     [undefined, ''],
     [{ cargoLength: 9.6, truckType: '高栏' }, '9.6米 | 高栏'],
     [{ cargoLength: 4.2, truckType: '厢式' }, '4.2米 | 厢式'],
+    // As the grab popup writes the same truck: "高栏,13.0米".
+    [{ cargoLength: 13, truckType: '平板' }, '13.0米 | 平板'],
   ])('of %p reads %j', (t, text) => {
     expect(truckLineText(t)).toBe(text);
   });
@@ -199,7 +205,7 @@ describe('the truck line', () => {
   it("never shows the kept truck of the driver before: the driver's own is asked for", async () => {
     store.values.set(StorageKeys.userTruckInfo, JSON.stringify(JSON.stringify(truck('U1').toJson())));
     await openProfile();
-    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13米 | 平板'));
+    await until(() => expect(screen.getByTestId('truck-line').props.children).toBe('13.0米 | 平板'));
     expect(asked()).toEqual(['GET /driver/personalInfo/truckInfo']);
   });
 });

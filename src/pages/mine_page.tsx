@@ -32,6 +32,7 @@ import { HIDDEN_IN_LOG } from '../util/log_secrets';
 import { LogUtil } from '../util/log_util';
 import { mapText } from '../util/map_text';
 import { ToastUtils } from '../util/toast_utils';
+import { lengthText } from '../util/waybill_texts';
 
 const background = require('../../assets/image/bj_orange.png') as ImageSourcePropType;
 const backIcon = require('../../assets/image/back.png') as ImageSourcePropType;
@@ -39,9 +40,9 @@ const backIcon = require('../../assets/image/back.png') as ImageSourcePropType;
 /** How long the account check seems to take before the cancellation notice opens. */
 export const ACCOUNT_CHECK_MS = 2500;
 
-/** "9.6米 | 高栏"; nothing until the truck is known. */
+/** "9.6米 | 高栏", "13.0米 | 平板"; nothing until the truck is known. */
 export function truckLineText(truck: Pick<UserTruckInfo, 'cargoLength' | 'truckType'> | undefined): string {
-  return truck ? `${truck.cargoLength}米 | ${truck.truckType}` : '';
+  return truck ? `${lengthText(truck.cargoLength)} | ${truck.truckType}` : '';
 }
 
 /**
@@ -80,8 +81,8 @@ export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
 
   useEffect(() => {
     LogUtil.d(
-      // The photo ids open the driver's identity card on the file server: they stay out of the log.
-      `我的用户信息------${user.cardId}----${HIDDEN_IN_LOG}----${mapText(user.cardName)}----${HIDDEN_IN_LOG}`,
+      // The card number is personal and the photo ids open the card on the file server: none is logged.
+      `我的用户信息------${HIDDEN_IN_LOG}----${HIDDEN_IN_LOG}----${mapText(user.cardName)}----${HIDDEN_IN_LOG}`,
     );
   }, [user]);
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialMetrics } from '../platform/initial_metrics';
 import { RootView } from '../platform/root_view';
+import { browserHistory } from '../routes/browser_history';
 import { DialogScreen } from '../routes/dialog_screen';
 import { afterFirstScreen } from '../routes/first_screen';
 import { laterNow, loadLater } from '../routes/later_chunk';
@@ -70,7 +71,7 @@ const theme = {
 };
 
 interface ScreenProps {
-  route: { params?: RouteParams };
+  route: { key: string; params?: RouteParams };
 }
 
 /**
@@ -94,8 +95,31 @@ function FetchedPage({ name, arg }: { name: RouteName; arg: unknown }) {
   return Page ? <Page arg={arg} /> : null;
 }
 
+/**
+ * A route whose page has already gone: the browser's forward button brings back an entry of a page that
+ * was closed, whose argument the navigator no longer holds. It is closed again, so forward goes nowhere, as
+ * on a phone.
+ */
+function isGone(route: ScreenProps['route']): boolean {
+  return route.params !== undefined && routeName(route.params.__id) === undefined;
+}
+
+function GoneRoute({ routeKey }: { routeKey: string }) {
+  useEffect(() => {
+    if (!navigationRef.isReady()) return;
+    // Only the page on top goes back; one still drawn while it closes is already on its way out.
+    const state = navigationRef.getRootState();
+    if (state?.routes[state.index]?.key === routeKey && navigationRef.canGoBack()) navigationRef.goBack();
+  }, [routeKey]);
+  return null;
+}
+
 /** The screen of every route of the table: its page, handed the route argument unchanged. */
-function RouteScreen({ route }: ScreenProps & { route: { name: string } }) {
+function RouteScreen(props: ScreenProps & { route: { name: string } }) {
+  return isGone(props.route) ? <GoneRoute routeKey={props.route.key} /> : <LiveRouteScreen {...props} />;
+}
+
+function LiveRouteScreen({ route }: ScreenProps & { route: { name: string } }) {
   const name = route.name as RouteName;
   // Chosen once per screen: a page that arrives later must not remount in place of its fetcher.
   const [Page] = useState(() => pageNow(name));
@@ -109,6 +133,7 @@ function RouteScreen({ route }: ScreenProps & { route: { name: string } }) {
 }
 
 function FallbackScreen({ route }: ScreenProps) {
+  if (isGone(route)) return <GoneRoute routeKey={route.key} />;
   return (
     <PageFrame>
       <FallbackPage name={route.params ? (routeName(route.params.__id) ?? '') : ''} />
@@ -117,6 +142,7 @@ function FallbackScreen({ route }: ScreenProps) {
 }
 
 function DialogRouteScreen({ route }: ScreenProps) {
+  if (isGone(route)) return <GoneRoute routeKey={route.key} />;
   return <DialogScreen entry={route.params ? dialogEntry(route.params.__id) : undefined} />;
 }
 
@@ -146,6 +172,7 @@ export function MyApp() {
             initialState={initialState}
             theme={theme}
             onStateChange={settleRemovedRoutes}
+            linking={browserHistory}
             documentTitle={{ enabled: false }}
           >
             <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>

@@ -8,7 +8,13 @@ import { WaybillListModel } from '../model/waybill_list_model';
 import { waybillPageParam } from '../model/waybill_page_param';
 import { waybillJson, waybillPageJson } from '../test/fixtures';
 import { LogUtil } from '../util/log_util';
-import { END_LINE_TEXT, LOADING_MORE_TEXT, MyWaybillList, RETRY_TEXT } from './my_waybill_list';
+import {
+  END_LINE_TEXT,
+  LOADING_MORE_TEXT,
+  MyWaybillList,
+  NO_MATCH_TEXT,
+  RETRY_TEXT,
+} from './my_waybill_list';
 
 beforeAll(() => LogUtil.init(() => {}));
 
@@ -24,7 +30,7 @@ function setUp(tabCurrIndex = 0, isAppointDriver = '') {
   const failures: string[] = [];
   const list = new MyWaybillList(new waybillPageParam({ tabCurrIndex, isAppointDriver }), {
     send: (e) => sent.push(e),
-    failure: (msg) => failures.push(msg),
+    failure: (failure) => failures.push(failure.dropped ? 'dropped' : (failure.msg ?? '')),
   });
   const last = () => sent[sent.length - 1];
   const answer = (model: WaybillListModel, request = last()) =>
@@ -107,6 +113,27 @@ describe('rows', () => {
       list._getMore();
     }
     expect(list.view.statusText).toBe(text);
+  });
+
+  it('says a search found nothing, above the end row, only for the search the rows answer', () => {
+    const { list, answer, fail, last } = setUp();
+    list.getWaybillList();
+    answer(page(1, [], false));
+    expect(list.view.emptyText).toBeUndefined();
+    list._changeInput('成都');
+    expect(list.view.emptyText).toBeUndefined();
+    list._onRefresh();
+    const search = last();
+    answer(page(1, [], false));
+    expect([list.view.emptyText, list.view.statusText]).toEqual([NO_MATCH_TEXT, END_LINE_TEXT]);
+    list._onRefresh();
+    fail();
+    expect(list.view.emptyText).toBeUndefined();
+    list._changeInput('');
+    list._onRefresh();
+    answer(page(1, ['W1'], false));
+    expect(list.view.emptyText).toBeUndefined();
+    expect(search.key).toBe('成都');
   });
 
   it('empties them when the tab changes, and takes no late answer for the tab that was left', () => {

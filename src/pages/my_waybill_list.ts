@@ -9,6 +9,7 @@ import type { WaybillModel } from '../model/waybill_model';
 import type { waybillPageParam } from '../model/waybill_page_param';
 import { emu, tabStatusText } from '../util/driverOrderStatusEmu';
 import { LogUtil } from '../util/log_util';
+import type { FailureLike } from '../util/toast_utils';
 
 export const PAGE_SIZE = 8;
 export const APPOINTED_TAB_INDEX = 1;
@@ -16,6 +17,8 @@ export const APPOINTED_TAB_INDEX = 1;
 export const LOADING_MORE_TEXT = '加载中...';
 export const END_LINE_TEXT = '- 没有更多了 -';
 export const RETRY_TEXT = '加载失败，点击重试';
+/** Above the end row when a search found nothing: the list is not broken, it has no match. */
+export const NO_MATCH_TEXT = '没有找到相关订单';
 
 /** What the list shows; a new object on every change. */
 export interface ListView {
@@ -26,12 +29,14 @@ export interface ListView {
   readonly statusText: string | undefined;
   /** The status row asks again for what failed. */
   readonly canRetry: boolean;
+  /** The line in place of the rows when there are none to show for a reason the driver should read. */
+  readonly emptyText: string | undefined;
 }
 
 export interface ListDeps {
   send(event: WaybillListFetchEvent): void;
-  /** Says a failed call: the server's words, or the fixed network text for an empty `msg`. */
-  failure(msg: string): void;
+  /** Says a failed call by the one rule of failure toasts. */
+  failure(failure: FailureLike): void;
 }
 
 /**
@@ -47,6 +52,8 @@ export class MyWaybillList {
   private hasNextPage = false;
   private currPage = 1;
   private loaded = false;
+  /** The search the rows shown were asked with. */
+  private shownKey = '';
   private failed: 'none' | 'refresh' | 'more' = 'none';
   private morePending = false;
   private readonly asked = new Set<WaybillListFetchEvent>();
@@ -153,7 +160,7 @@ export class MyWaybillList {
     LogUtil.d(`_listenInitState->${state}`);
     if (state instanceof WaybillListChange) this.takePage(state);
     else if (state instanceof WaybillListFetchFailed) this.takeFailure(state);
-    else if (state instanceof WaybillListDeleteFailed) this.deps.failure(state.msg);
+    else if (state instanceof WaybillListDeleteFailed) this.deps.failure(state);
   }
 
   private takePage(state: WaybillListChange): void {
@@ -164,6 +171,7 @@ export class MyWaybillList {
     this.rows = model.pageNum === 1 ? model.list : [...this.rows, ...model.list];
     this.hasNextPage = model.hasNextPage;
     this.loaded = true;
+    this.shownKey = state.request.key;
     this.failed = 'none';
     this.update();
   }
@@ -171,7 +179,7 @@ export class MyWaybillList {
   private takeFailure(state: WaybillListFetchFailed): void {
     if (!this.asked.has(state.request)) return;
     this.asked.delete(state.request);
-    this.deps.failure(state.msg);
+    this.deps.failure(state);
     if (state.request.currPage > 1) {
       // The last good page stays the last one, so the next try asks for the page that failed.
       this.morePending = false;
@@ -200,6 +208,10 @@ export class MyWaybillList {
       hasNextPage: this.hasNextPage,
       statusText,
       canRetry: this.failed !== 'none',
+      emptyText:
+        this.loaded && this.failed === 'none' && this.rows.length === 0 && this.shownKey.trim() !== ''
+          ? NO_MATCH_TEXT
+          : undefined,
     };
   }
 }

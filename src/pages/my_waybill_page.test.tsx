@@ -16,6 +16,7 @@ import {
   navigationRef,
   pop,
   pushNamed,
+  pushNamedAndRemoveAll,
   type RouteParams,
   routeArg,
   settleRemovedRoutes,
@@ -184,6 +185,18 @@ describe('requests', () => {
 });
 
 describe('rows', () => {
+  it('says a search found nothing above the end row, and not for a tab that is simply empty', async () => {
+    lists = [[(q) => q.get('key') !== '', pageOf(1, [])]];
+    lists.push([() => true, pageOf(1, [])]);
+    const bloc = await open(0);
+    expect(screen.queryByText('没有找到相关订单')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入货主/人员/地址/货物信息'), '无此单');
+    press('搜索');
+    await settle(bloc, 250);
+    expect(screen.getByText('没有找到相关订单')).toBeTruthy();
+    expect(screen.getByText('- 没有更多了 -')).toBeTruthy();
+  });
+
   it('empties the rows on a tab change and says a failed tab instead of showing the last one', async () => {
     lists = [[(q) => q.get('status') === '210,303', { status: 500 }]];
     lists.push([() => true, pageOf(1, [{ waybillId: 'W1', status: 206 }])]);
@@ -315,6 +328,20 @@ describe('actions', () => {
     act(() => goBack());
     await settle(bloc);
     expect(listRequests()).toHaveLength(2);
+  });
+
+  it('sends nothing when a sign-out removed it with an order open', async () => {
+    lists = [[() => true, pageOf(1, [{ waybillId: 'W1', status: 206 }])]];
+    const bloc = await open(2);
+    fireEvent.press(screen.getByRole('button', { name: '开始揽货' }));
+    await settle();
+    expect(screen.getByText('page /orderToconfirm_detail')).toBeTruthy();
+    act(() => {
+      void pushNamedAndRemoveAll('/');
+    });
+    await settle(bloc);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(listRequests()).toHaveLength(1);
   });
 
   it('reloads after the cancellation page closes, cancelled or not', async () => {

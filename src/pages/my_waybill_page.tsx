@@ -6,6 +6,7 @@ import { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 import { WaybillListDeleteEvent } from '../blocs/waybillList/waybillList_event';
 import type { WaybillModel } from '../model/waybill_model';
 import { WaybillStatus } from '../model/waybill_status';
+import { useInStack } from '../routes/in_stack';
 import { pushNamed } from '../routes/navigator';
 import type { PageProps } from '../routes/route_args';
 import { showCallPhonePop } from '../ui/call_phone_pop';
@@ -109,7 +110,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
     () =>
       new MyWaybillList(arg, {
         send: (event) => bloc.add(event),
-        failure: (msg) => ToastUtils.failure({ msg }),
+        failure: (failure) => ToastUtils.failure(failure),
       }),
   );
   const [view, setView] = useState<ListView>(list.view);
@@ -131,9 +132,10 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
     };
   }, [list]);
 
+  const inStack = useInStack();
   const _onRefresh = useCallback(() => {
-    if (mounted.current) list._onRefresh();
-  }, [list]);
+    if (mounted.current && inStack()) list._onRefresh();
+  }, [list, inStack]);
 
   /** The keyboard's search action asks again even for an empty field: that is how the driver clears a search. */
   const _submitInput = _onRefresh;
@@ -239,6 +241,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
           onEndReached={() => list._getMore()}
           statusText={view.statusText}
           onStatusPress={view.canRetry ? () => list.retry() : undefined}
+          emptyText={view.emptyText}
           contentContainerStyle={styles.listContent}
           testID="my-waybill-list"
         />

@@ -11,6 +11,7 @@ import {
   navigationRef,
   pop,
   pushNamed,
+  pushNamedAndRemoveAll,
   type RouteParams,
   routeArg,
   settleRemovedRoutes,
@@ -20,7 +21,7 @@ import { OverlayHost } from '../ui/overlay';
 import { overlayService } from '../ui/overlay/overlay_service';
 import { ResultBean } from '../util/http/result_bean';
 import { NETWORK_FAILURE_TEXT } from '../util/toast_utils';
-import { END_TEXT, LOAD_FAILED_TEXT, MORE_TEXT, Notifications } from './notifications';
+import { END_TEXT, LOAD_FAILED_TEXT, MORE_TEXT, Notifications, RETRY_TEXT } from './notifications';
 
 type Params = Record<string, RouteParams | undefined>;
 const Stack = createStackNavigator<Params>();
@@ -131,12 +132,17 @@ describe('the message list', () => {
     expect(overlayService.toastTexts).toEqual([NETWORK_FAILURE_TEXT]);
     expect(shownIds()).toBe(6);
     expect(screen.queryByText(END_TEXT)).toBeNull();
-    expect(screen.getByText(MORE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(MORE_TEXT)).toBeNull();
 
+    // A list resting at its end is asked again from the row, as often as it fails.
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    expect(screen.getByText(MORE_TEXT)).toBeTruthy();
+    await server.answer(() => ResultBean.error());
     scrollToEnd();
-    expect(server.asked()).toEqual([1, 2, 2]);
+    expect(server.asked()).toEqual([1, 2, 2, 2]);
     await server.answer();
     expect(shownIds()).toBe(12);
+    expect(screen.getByText(MORE_TEXT)).toBeTruthy();
   });
 
   it('closes the indicator on a failed first load, says so and loads on a pull', async () => {
@@ -182,6 +188,26 @@ describe('the message list', () => {
     act(() => pop());
     await act(async () => {});
     expect(server.asked()).toEqual([1, 1]);
+  });
+
+  it('sends nothing when a sign-out removed it with a detail open', async () => {
+    const server = serverByHand();
+    openPage(server);
+    await server.answer(() => {
+      const json = waybillPageJson(0, {
+        list: [waybillJson({ waybillId: 'W42', status: 307, grabbingWaybillStatus: 307 })],
+      });
+      return new ResultBean(true, 'ok', 200, WaybillListModel.fromJson(json));
+    });
+    fireEvent.press(screen.getByText('抢单失败'));
+    expect(await screen.findByText('detail W42')).toBeTruthy();
+    act(() => {
+      void pushNamedAndRemoveAll('/');
+    });
+    // Long enough for the stack to settle and for a reload to have been asked for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(server.asked()).toEqual([1]);
   });
 
   it('opened again, shows its list area at once and only the rows of the new visit', async () => {

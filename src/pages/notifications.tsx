@@ -13,6 +13,7 @@ import {
   NotificationInitial,
 } from '../blocs/notification/notification_state';
 import type { WaybillModel } from '../model/waybill_model';
+import { useInStack } from '../routes/in_stack';
 import { pushNamed } from '../routes/navigator';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
@@ -33,12 +34,18 @@ export const MORE_TEXT = '加载中...';
 export const END_TEXT = '- 我是有底线的 -';
 /** Under an empty list whose load failed: the list is not empty, it just has not arrived. */
 export const LOAD_FAILED_TEXT = '加载失败，下拉刷新重试';
+/** Under the rows when the next page did not come: a tap asks for it again. */
+export const RETRY_TEXT = '加载失败，点击重试';
 
 type Sent = 'first' | 'next';
 
+/** Which of the page's requests failed last, if its answer has not been replaced since. */
+type Failed = 'none' | Sent;
+
 /** The row under the last message: whether more will come, or why nothing is there. */
-export function listStatusText(count: number, hasMore: boolean, failed: boolean): string | undefined {
-  if (count === 0) return failed ? LOAD_FAILED_TEXT : undefined;
+export function listStatusText(count: number, hasMore: boolean, failed: Failed): string | undefined {
+  if (count === 0) return failed === 'none' ? undefined : LOAD_FAILED_TEXT;
+  if (failed === 'next') return RETRY_TEXT;
   return hasMore ? MORE_TEXT : END_TEXT;
 }
 
@@ -48,7 +55,8 @@ export function Notifications() {
   const state = useBlocState(bloc);
   const [messages, setMessages] = useState<readonly WaybillModel[]>([]);
   const [hasMore, setHasMore] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<Failed>('none');
+  const inStack = useInStack();
   const currPage = useRef(1);
   // What this page asked for and has not had answered, oldest first: the component answers in order.
   const sent = useRef<Sent[]>([]);
@@ -70,11 +78,11 @@ export function Notifications() {
       const page = next.waybillListModel;
       setMessages((shown) => (page.pageNum === 1 ? page.list : [...shown, ...page.list]));
       setHasMore(page.hasNextPage);
-      setFailed(false);
+      setFailed('none');
     } else if (next instanceof NotificationFailure) {
       // A retry must ask for the same page again, unless a refresh has started over meanwhile.
       if (answered === 'next' && currPage.current === next.currPage) currPage.current -= 1;
-      setFailed(true);
+      setFailed(answered ?? 'first');
     }
   });
 
@@ -92,14 +100,18 @@ export function Notifications() {
     // One page at a time: a second request before the first has answered would skip or repeat a page.
     if (!hasMore || sent.current.includes('next')) return;
     currPage.current += 1;
+    // While the page is on its way again, the row says so.
+    setFailed((last) => (last === 'next' ? 'none' : last));
     send('next', new NotificationListFetchNextEvent(currPage.current));
   }, [hasMore, send]);
 
   const open = useCallback(
     (waybillId: string) => {
-      void pushNamed('/orderToconfirm_detail', waybillId).then(refresh);
+      void pushNamed('/orderToconfirm_detail', waybillId).then(() => {
+        if (inStack()) refresh();
+      });
     },
-    [refresh],
+    [refresh, inStack],
   );
 
   const renderItem = useCallback(
@@ -118,6 +130,7 @@ export function Notifications() {
           onRefresh={refresh}
           onEndReached={onEndReached}
           statusText={listStatusText(messages.length, hasMore, failed)}
+          onStatusPress={failed === 'next' && messages.length > 0 ? onEndReached : undefined}
           contentContainerStyle={styles.listContent}
           testID="notification-list"
         />

@@ -1,29 +1,55 @@
 /**
  * A map drawn from plain views, for where no map tiles can be had: the browser, and a phone build
- * whose host has no map view. It shows the order's stops in route order, so the screen still tells
- * the driver where the goods go, and answers the ready callback like a real map.
+ * whose host has no map view. Its two pins lie as the order's stops lie to each other, with a list of
+ * the stops where no other part of the screen names them, and it answers the ready callback like a real map.
  */
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { routeStops, type StopKind, stopTexts } from '../ui/status_timeline';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
-import {
-  type AMapController,
-  type AMapViewProps,
-  type CameraPosition,
-  DEFAULT_CAMERA,
-} from './map_view_types';
+import { placePosition, routeSeed } from './map_places';
+import type { AMapController, AMapViewProps, LatLng } from './map_view_types';
 
 const STOP_BADGES: Readonly<Record<StopKind, string>> = { loading: '装', unloading: '卸' };
 
+export interface Spot {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The pins keep this share of the box free on every side, so a pin is never cut by the edge. */
+const MARGIN = 0.18;
+
 /**
- * Where the two pins sit, as fractions of the open part of the box (above the stop list): loading lower left,
- * unloading upper right.
+ * Where the two stops' pins sit in a box of the given size: the two positions scaled to fill it, north up,
+ * so a route to the east runs to the right. Two stops in one place sit side by side in the middle.
  */
-const PIN_AT: Readonly<Record<StopKind, { x: number; y: number }>> = {
-  loading: { x: 0.22, y: 0.62 },
-  unloading: { x: 0.78, y: 0.26 },
-};
+export function pinSpots(width: number, height: number, from: LatLng, to: LatLng): [Spot, Spot] {
+  // Degrees of longitude shrink towards the poles; at these latitudes a plain factor is near enough.
+  const squeeze = Math.cos((((from.latitude + to.latitude) / 2) * Math.PI) / 180);
+  const ax = from.longitude * squeeze;
+  const bx = to.longitude * squeeze;
+  const ay = -from.latitude;
+  const by = -to.latitude;
+  const dx = Math.abs(bx - ax);
+  const dy = Math.abs(by - ay);
+  const innerW = width * (1 - 2 * MARGIN);
+  const innerH = height * (1 - 2 * MARGIN);
+  if (dx < 1e-6 && dy < 1e-6) {
+    return [
+      { x: width * 0.4, y: height * 0.55 },
+      { x: width * 0.6, y: height * 0.45 },
+    ];
+  }
+  const scale = Math.min(dx > 1e-6 ? innerW / dx : Infinity, dy > 1e-6 ? innerH / dy : Infinity);
+  const midX = (ax + bx) / 2;
+  const midY = (ay + by) / 2;
+  const at = (x: number, y: number): Spot => ({
+    x: width / 2 + (x - midX) * scale,
+    y: height / 2 + (y - midY) * scale,
+  });
+  return [at(ax, ay), at(bx, by)];
+}
 
 export interface Segment {
   /** Centre of the segment. */
@@ -34,47 +60,44 @@ export interface Segment {
   readonly angle: number;
 }
 
-/** The straight line between the two pins of a box of the given size. */
-export function routeSegment(width: number, height: number): Segment {
-  const ax = PIN_AT.loading.x * width;
-  const ay = PIN_AT.loading.y * height;
-  const bx = PIN_AT.unloading.x * width;
-  const by = PIN_AT.unloading.y * height;
+/** The straight line between two pins. */
+export function routeSegment(a: Spot, b: Spot): Segment {
   return {
-    cx: (ax + bx) / 2,
-    cy: (ay + by) / 2,
-    length: Math.hypot(bx - ax, by - ay),
-    angle: Math.atan2(by - ay, bx - ax),
+    cx: (a.x + b.x) / 2,
+    cy: (a.y + b.y) / 2,
+    length: Math.hypot(b.x - a.x, b.y - a.y),
+    angle: Math.atan2(b.y - a.y, b.x - a.x),
   };
 }
 
-export function cameraCaption(camera: CameraPosition): string {
-  const { latitude, longitude } = camera.target;
-  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)} · ${camera.zoom}`;
-}
-
-// Streets of the sketch, as fractions of the box.
+// Streets of the sketch, as fractions of the box; each route moves them by its own share.
 const STREETS_ACROSS = [0.18, 0.47, 0.81];
 const STREETS_DOWN = [0.12, 0.4, 0.66, 0.9];
 
+/** The streets of one route's sketch. */
+export function streets(seed: number): { across: number[]; down: number[] } {
+  const moved = (at: number, by: number) => (at + by) % 1;
+  return {
+    across: STREETS_ACROSS.map((at) => moved(at, seed * 0.3)),
+    down: STREETS_DOWN.map((at) => moved(at, seed * 0.7)),
+  };
+}
+
 export const MapStandIn = memo(function MapStandIn({
-  initialCameraPosition = DEFAULT_CAMERA,
   onMapCreated,
   route,
+  legend = false,
   style,
   testID,
 }: AMapViewProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The top of the stop list; the pins stay above it so the list never covers them.
   const [legendTop, setLegendTop] = useState(0);
-  const [camera, setCamera] = useState(initialCameraPosition);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
 
-  const controller = useMemo<AMapController>(
-    () => ({ drawn: true, moveCamera: (next) => setCamera(next) }),
-    [],
-  );
+  // The sketch is drawn from the route's stops; a camera has nothing to move on it.
+  const controller = useMemo<AMapController>(() => ({ drawn: true, moveCamera: () => {} }), []);
   useEffect(() => {
     created.current?.(controller);
   }, [controller]);
@@ -85,19 +108,31 @@ export const MapStandIn = memo(function MapStandIn({
   };
 
   const stops = route ? routeStops(route.sendingAddressInfo, route.receivingAddressInfo) : [];
-  const open = legendTop > 0 ? Math.min(legendTop, size.height) : size.height;
-  const segment = routeSegment(size.width, open);
+  const showLegend = legend && stops.length > 0;
+  const open = showLegend && legendTop > 0 ? Math.min(legendTop, size.height) : size.height;
+  const spots =
+    route === undefined
+      ? null
+      : pinSpots(
+          size.width,
+          open,
+          placePosition(route.sendingAddressInfo),
+          placePosition(route.receivingAddressInfo),
+        );
+  const spotOf = (kind: StopKind) => spots?.[kind === 'loading' ? 0 : 1] ?? { x: 0, y: 0 };
+  const segment = spots ? routeSegment(spots[0], spots[1]) : null;
   const laidOut = size.width > 0 && size.height > 0;
+  const grid = streets(route ? routeSeed(route.sendingAddressInfo, route.receivingAddressInfo) : 0);
 
   return (
     <View style={[styles.map, style]} onLayout={onLayout} testID={testID ?? 'map-stand-in'}>
-      {STREETS_ACROSS.map((y) => (
+      {grid.across.map((y) => (
         <View key={`a${y}`} style={[styles.street, styles.across, { top: `${y * 100}%` }]} />
       ))}
-      {STREETS_DOWN.map((x) => (
+      {grid.down.map((x) => (
         <View key={`d${x}`} style={[styles.street, styles.down, { left: `${x * 100}%` }]} />
       ))}
-      {laidOut && stops.length === 2 ? (
+      {laidOut && segment ? (
         <View
           style={[
             styles.routeLine,
@@ -115,10 +150,7 @@ export const MapStandIn = memo(function MapStandIn({
             <View
               key={stop.kind}
               testID={`map-pin-${stop.kind}`}
-              style={[
-                styles.pin,
-                { left: PIN_AT[stop.kind].x * size.width - 11, top: PIN_AT[stop.kind].y * open - 11 },
-              ]}
+              style={[styles.pin, { left: spotOf(stop.kind).x - 11, top: spotOf(stop.kind).y - 11 }]}
             >
               <View style={[styles.badge, { backgroundColor: stop.color }]}>
                 <Text style={styles.badgeText}>{STOP_BADGES[stop.kind]}</Text>
@@ -127,7 +159,7 @@ export const MapStandIn = memo(function MapStandIn({
           ))
         : null}
       {stops.length === 0 ? <View style={styles.centre} /> : null}
-      {stops.length > 0 ? (
+      {showLegend ? (
         <View
           style={styles.legend}
           onLayout={(e: LayoutChangeEvent) => setLegendTop(e.nativeEvent.layout.y)}
@@ -149,7 +181,6 @@ export const MapStandIn = memo(function MapStandIn({
           })}
         </View>
       ) : null}
-      <Text style={styles.caption}>{cameraCaption(camera)}</Text>
     </View>
   );
 });
@@ -243,12 +274,5 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     fontSize: fontSizes.small,
     color: colors.textGrey,
-  },
-  caption: {
-    position: 'absolute',
-    right: spacing.xs,
-    bottom: spacing.xxs,
-    fontSize: fontSizes.tiny,
-    color: colors.textHint,
   },
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IngAddressInfo } from '../model/waybill_model';
 import { addressJson } from '../test/fixtures';
 import { ConstConfig } from '../util/config';
-import { routeSegment } from './map_stand_in';
+import { pinSpots, routeSegment } from './map_stand_in';
 import { AMapView, HostedMapView, type NativeMapProps } from './map_view';
 import { AMapView as WebMapView } from './map_view.web';
 import { type AMapController, DEFAULT_CAMERA } from './map_view_types';
@@ -32,12 +32,13 @@ function layOut(testID = 'map-stand-in') {
 }
 
 describe('drawn map', () => {
-  it('shows the stops in route order and answers ready once', () => {
+  it('lists the stops in route order when asked to, and answers ready once', () => {
     const onMapCreated = jest.fn();
     const { rerender } = render(
       <WebMapView
         apiKey={ConstConfig.amapApiKeys}
         route={route}
+        legend
         onMapCreated={onMapCreated}
         style={{ height: 400 }}
       />,
@@ -58,23 +59,71 @@ describe('drawn map', () => {
     expect((onMapCreated.mock.calls[0][0] as AMapController).drawn).toBe(true);
   });
 
-  it('is never blank without a route, and follows camera moves in its caption', () => {
+  it('is never blank without a route, and writes no debug caption', () => {
     let controller: AMapController | undefined;
     render(<WebMapView apiKey={ConstConfig.amapApiKeys} onMapCreated={(c) => (controller = c)} />);
     expect(screen.queryByTestId(/^map-stop-/)).toBeNull();
-    expect(screen.getByText('39.909187, 116.397451 · 10')).toBeTruthy();
-    act(() =>
-      controller!.moveCamera({
-        ...DEFAULT_CAMERA,
-        target: { latitude: 30.65984, longitude: 104.10194 },
-        zoom: 12,
-      }),
-    );
-    expect(screen.getByText('30.659840, 104.101940 · 12')).toBeTruthy();
+    act(() => controller!.moveCamera({ ...DEFAULT_CAMERA, zoom: 12 }));
+    expect(screen.queryByText(/\d+\.\d+, \d+\.\d+/)).toBeNull();
+  });
+
+  it('leaves the naming of the stops to the page unless asked to list them', () => {
+    render(<WebMapView apiKey={ConstConfig.amapApiKeys} route={route} />);
+    layOut();
+    expect(screen.queryByTestId('map-stops')).toBeNull();
+    expect(screen.queryByText('四川省 成都市')).toBeNull();
+    expect(screen.getByTestId('map-pin-loading')).toBeTruthy();
+  });
+
+  /** Where the pins of a route from `from` to `to` are drawn in a 375 x 400 box. */
+  function pinsOf(from: Record<string, string>, to: Record<string, string>) {
+    const drawn = {
+      sendingAddressInfo: IngAddressInfo.fromJson(addressJson(from)),
+      receivingAddressInfo: IngAddressInfo.fromJson(addressJson({ addressId: 'A2', ...to })),
+    };
+    render(<WebMapView apiKey={ConstConfig.amapApiKeys} route={drawn} />);
+    layOut();
+    const at = (kind: string) => {
+      const { left, top } = StyleSheet.flatten(screen.getByTestId(`map-pin-${kind}`).props.style);
+      return { x: Number(left), y: Number(top) };
+    };
+    const pins = { loading: at('loading'), unloading: at('unloading') };
+    screen.unmount();
+    return pins;
+  }
+
+  it('places the pins as the stops lie to each other, for every route its own', () => {
+    const chengdu = { province: '四川省', city: '成都市', area: '双流区' };
+    // Chongqing lies east and a little south of Chengdu, Xi'an far north-east, Kunming south-west.
+    const east = pinsOf(chengdu, { province: '重庆市', city: '市辖区', area: '渝北区' });
+    expect(east.unloading.x).toBeGreaterThan(east.loading.x);
+    expect(east.unloading.y).toBeGreaterThan(east.loading.y);
+    const north = pinsOf(chengdu, { province: '陕西省', city: '西安市', area: '未央区' });
+    expect(north.unloading.y).toBeLessThan(north.loading.y);
+    const southWest = pinsOf(chengdu, { province: '云南省', city: '昆明市', area: '官渡区' });
+    expect(southWest.unloading.x).toBeLessThan(southWest.loading.x);
+    expect(southWest.unloading.y).toBeGreaterThan(southWest.loading.y);
+    // Places the table does not know still get pins apart, the same each time.
+    const unknown = { province: '新疆', city: '某市', area: '某区' };
+    const elsewhere = pinsOf(chengdu, unknown);
+    expect(elsewhere).toEqual(pinsOf(chengdu, unknown));
+    expect(elsewhere.loading).not.toEqual(elsewhere.unloading);
+  });
+
+  it('keeps both pins inside the box, and two stops in one place apart', () => {
+    const far = pinSpots(358, 220, { latitude: 25, longitude: 102.7 }, { latitude: 36, longitude: 103.8 });
+    const same = pinSpots(358, 220, { latitude: 30, longitude: 104 }, { latitude: 30, longitude: 104 });
+    for (const spot of [...far, ...same]) {
+      expect(spot.x).toBeGreaterThanOrEqual(11);
+      expect(spot.x).toBeLessThanOrEqual(358 - 11);
+      expect(spot.y).toBeGreaterThanOrEqual(11);
+      expect(spot.y).toBeLessThanOrEqual(220 - 11);
+    }
+    expect(same[0]).not.toEqual(same[1]);
   });
 
   it('keeps both pins above the stop list, however low the box', () => {
-    render(<WebMapView apiKey={ConstConfig.amapApiKeys} route={route} style={{ height: 220 }} />);
+    render(<WebMapView apiKey={ConstConfig.amapApiKeys} route={route} legend style={{ height: 220 }} />);
     act(() => {
       screen
         .getByTestId('map-stand-in')
@@ -91,12 +140,12 @@ describe('drawn map', () => {
   });
 
   it('joins the two pins with a line of their distance', () => {
-    const s = routeSegment(375, 400);
-    const ax = 0.22 * 375;
-    const ay = 0.62 * 400;
+    const a = { x: 82.5, y: 248 };
+    const b = { x: 292.5, y: 104 };
+    const s = routeSegment(a, b);
     // The loading pin is one end of the line: centre minus half its length along its angle.
-    expect(s.cx - (Math.cos(s.angle) * s.length) / 2).toBeCloseTo(ax);
-    expect(s.cy - (Math.sin(s.angle) * s.length) / 2).toBeCloseTo(ay);
+    expect(s.cx - (Math.cos(s.angle) * s.length) / 2).toBeCloseTo(a.x);
+    expect(s.cy - (Math.sin(s.angle) * s.length) / 2).toBeCloseTo(a.y);
     expect(s.angle).toBeLessThan(0);
   });
 });
@@ -154,7 +203,7 @@ describe('phone map', () => {
   });
 
   it('falls back on its own in a build without the host view', () => {
-    render(<AMapView apiKey={ConstConfig.amapApiKeys} route={route} />);
+    render(<AMapView apiKey={ConstConfig.amapApiKeys} route={route} legend />);
     layOut();
     expect(screen.getAllByTestId(/^map-stop-/)).toHaveLength(2);
   });

@@ -39,7 +39,7 @@ export interface MapRoute {
 /** Handed to `onMapCreated` once the map can take commands. */
 export interface AMapController {
   moveCamera(camera: CameraPosition): void;
-  /** True for the drawn stand-in, where the camera only changes the caption. */
+  /** True for the drawn stand-in, which draws the route and has no camera to move. */
   readonly drawn: boolean;
 }
 
@@ -50,6 +50,8 @@ export interface AMapViewProps {
   /** Called once per view, when it is ready. */
   onMapCreated?: (controller: AMapController) => void;
   route?: MapRoute;
+  /** The drawn map lists the stops over its foot; for a screen where nothing else names them. */
+  legend?: boolean;
   /** The map fills this box, stand-in included. */
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -181,6 +181,14 @@ function liveIds(): Set<number> {
   return ids;
 }
 
+/**
+ * Whether the route `id` is still in the stack. A page whose awaited push settles because a reset removed
+ * the page itself (a sign-out to the login page) asks this before it acts for a screen nobody sees.
+ */
+export function isInStack(id: number): boolean {
+  return liveIds().has(id);
+}
+
 /** Called on every navigation state change: routes that have gone resolve their awaited result. */
 export function settleRemovedRoutes(): void {
   const live = liveIds();
@@ -233,8 +241,39 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
       ahead && entry
         ? { key: ahead.key, name: ahead.name, params: ahead.params }
         : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+    resetStack(0, [route], []);
   });
+}
+
+/**
+ * Replaces the stack's routes in one step. The stack keeps its own key, so the change reads as routes
+ * removed rather than as a new stack: in the browser the history steps back over the removed pages, and
+ * back from the first page leaves the app.
+ */
+function resetStack(
+  index: number,
+  routes: readonly { key?: string; name: string; params?: object }[],
+  preloaded?: readonly StackRoute[],
+): void {
+  const state = navigationRef.getRootState();
+  if (!state) {
+    navigationRef.dispatch(CommonActions.reset({ index, routes: [...routes] }));
+    return;
+  }
+  navigationRef.dispatch(
+    CommonActions.reset({
+      stale: false,
+      type: state.type,
+      key: state.key,
+      routeNames: state.routeNames,
+      index,
+      routes: routes.map((route) => ({
+        ...route,
+        key: route.key ?? `${route.name}-${(route.params as RouteParams | undefined)?.__id ?? nextId++}`,
+      })),
+      preloadedRoutes: [...(preloaded ?? rootPreloaded())],
+    } as Parameters<typeof CommonActions.reset>[0]),
+  );
 }
 
 /** Closes the top route, handing `result` to whoever awaited it. */
@@ -308,11 +347,9 @@ function closeRoute(id: number): void {
   if (state.routes[state.index]?.key === route.key) navigationRef.goBack();
   else {
     const routes = state.routes.filter((r) => r.key !== route.key);
-    navigationRef.dispatch(
-      CommonActions.reset({
-        index: routes.length - 1,
-        routes: routes.map(({ key, name, params }) => ({ key, name, params })),
-      }),
+    resetStack(
+      routes.length - 1,
+      routes.map(({ key, name, params }) => ({ key, name, params })),
     );
   }
 }

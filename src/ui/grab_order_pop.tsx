@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { WayBillApi } from '../blocs/api/waybill_api';
-import { realText } from '../model/debug_text';
 import type { UserTruckInfo } from '../model/user_truck_info';
 import type { WaybillModel } from '../model/waybill_model';
 import type { ResultBean } from '../util/http/result_bean';
 import { LogUtil } from '../util/log_util';
 import { isWholeFen, readAmount, WRONG_PRICE_TEXT } from '../util/price';
 import { ToastUtils } from '../util/toast_utils';
+import { lengthText } from '../util/waybill_texts';
 import { type OverlayHandle, overlayService } from './overlay/overlay_service';
 import { colors, fontSizes, radii, spacing } from './theme';
 import { usePressGuard } from './use_press_guard';
@@ -45,7 +45,7 @@ export function requirementText(waybill: WaybillModel): string {
 
 /** "高栏,13.0米": the driver's truck type and cargo length, a whole length with its ".0". */
 export function myTruckText(truck: UserTruckInfo): string {
-  return `${truck.truckType},${realText(truck.cargoLength)}米`;
+  return `${truck.truckType},${lengthText(truck.cargoLength)}`;
 }
 
 interface CardProps {
@@ -261,9 +261,11 @@ const styles = StyleSheet.create({
   cancelText: { color: colors.textGrey, fontSize: fontSizes.title },
   confirmText: { color: colors.brand, fontSize: fontSizes.title },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  priceLabel: { color: colors.text, fontSize: fontSizes.body, marginRight: spacing.sm },
+  // The label keeps its width; the field takes what is left, however wide a browser's field would be.
+  priceLabel: { flexShrink: 0, color: colors.text, fontSize: fontSizes.body, marginRight: spacing.sm },
   priceInput: {
     flex: 1,
+    minWidth: 0,
     height: 38,
     paddingHorizontal: spacing.sm,
     borderRadius: radii.small,

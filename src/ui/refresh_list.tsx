@@ -130,6 +130,8 @@ export interface RefreshListProps<T> {
   statusText?: string;
   /** Makes the status row a button, for a row that offers to try again. */
   onStatusPress?: () => void;
+  /** A line above the status row while there are no items ("没有找到相关订单"). */
+  emptyText?: string;
   /** Blocks that scroll with the rows, above them. */
   header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
@@ -189,6 +191,7 @@ export function RefreshList<T>({
   onEndReached,
   statusText,
   onStatusPress,
+  emptyText,
   header,
   style,
   contentContainerStyle,
@@ -225,10 +228,19 @@ export function RefreshList<T>({
     [watcher],
   );
 
-  const footer = useMemo(
-    () => (statusText === undefined ? null : <StatusRow text={statusText} onPress={onStatusPress} />),
-    [statusText, onStatusPress],
-  );
+  const empty = data.length === 0 ? emptyText : undefined;
+  const footer = useMemo(() => {
+    const status = statusText === undefined ? null : <StatusRow text={statusText} onPress={onStatusPress} />;
+    if (empty === undefined) return status;
+    return (
+      <View>
+        <View style={styles.emptyRow}>
+          <Text style={styles.emptyText}>{empty}</Text>
+        </View>
+        {status}
+      </View>
+    );
+  }, [statusText, onStatusPress, empty]);
 
   const listProps = {
     data,
@@ -374,6 +386,15 @@ const styles = StyleSheet.create({
   statusRow: {
     paddingVertical: spacing.md,
     alignItems: 'center',
+  },
+  emptyRow: {
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.md,
+    alignItems: 'center',
+  },
+  emptyText: {
+    fontSize: fontSizes.body,
+    color: colors.textGrey,
   },
   statusText: {
     fontSize: fontSizes.small,

@@ -13,6 +13,9 @@ import { colors, fontSizes, radii, spacing } from './theme';
 
 /** The grab status under which the driver's quote is already with the company. */
 export const QUOTED_GRAB_STATUS = WaybillStatus.grabClosed;
+export const QUOTED_TEXT = '已报价';
+
+const noop = () => {};
 
 export interface WaybillItemProps {
   waybill: WaybillModel;
@@ -46,9 +49,12 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
             {'    '}发货量 <PlainSpan style={styles.volume}>{company.deliveringAmount}</PlainSpan>
           </PlainText>
         </PlainBox>
-        {waybill.grabbingWaybillStatus !== QUOTED_GRAB_STATUS ? (
+        {waybill.grabbingWaybillStatus === QUOTED_GRAB_STATUS ? (
+          // The server refuses a second quote; the card says why there is nothing to press.
+          <BrandButton label={QUOTED_TEXT} size="small" onPress={noop} disabled />
+        ) : (
           <BrandButton label="抢单报价" size="small" onPress={() => onQuote(waybill)} />
-        ) : null}
+        )}
       </PlainBox>
       <StatusTimeline
         sendingAddressInfo={goods.sendingAddressInfo}

@@ -1,4 +1,10 @@
+import { realText } from '../model/debug_text';
 import type { CarAndGoodsInfoFields } from '../model/waybill_model';
+
+/** A truck's length as the driver reads it wherever his own truck is shown: "9.6米", "13.0米". */
+export function lengthText(metres: number): string {
+  return `${realText(metres)}米`;
+}
 
 /** The truck and goods line of freight items: "9.6/9.6米 | 高栏 | 30吨". */
 export function requirementsText(

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+
+import { collectFailureReports } from '../../test/failure_reports';
 import { waybillPageJson } from '../../test/fixtures';
 import { startLocalServer } from '../../test/local_server';
 import { MALFORMED_ANSWERS, okWith } from '../../test/malformed_answers';
@@ -11,6 +13,7 @@ import { NotificationApi } from './notification_api';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
+const reports = collectFailureReports();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -52,5 +55,6 @@ describe('getNotificationList', () => {
     expect(result.success).toBe(false);
     expect(result.code).toBe(-1);
     expect(result.data).toBeUndefined();
+    for (const report of reports) expect(report).toMatch(/^decode failed for \/driver\/order\/messageList/);
   });
 });

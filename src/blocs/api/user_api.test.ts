@@ -125,13 +125,10 @@ describe('the account requests', () => {
 
   it.each([
     ['refused', { body: { success: false, msg: '验证码错误', code: 401 } }, '验证码错误'],
-    [
-      'answered with a user that lacks its token',
-      ok(userJson({ authorization: undefined }), '登录成功'),
-      '登录成功',
-    ],
+    // Its "登录成功" is no reason for a failure: the driver reads the network text.
+    ['answered with a user that lacks its token', ok(userJson({ authorization: undefined }), '登录成功'), ''],
     ['unreachable', { status: 502, body: {} }, ''],
-  ])('login that is %s fails with the server message and code -1', async (_, reply, msg) => {
+  ])('login that is %s fails with the server message or none, and code -1', async (_, reply, msg) => {
     server.answer(() => reply);
     const result = await UserApi.login('1', '13800138000');
     expect(result.toJson()).toEqual({ success: false, msg, code: -1, data: undefined });

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { WaybillModel } from '../../model/waybill_model';
+import { collectFailureReports } from '../../test/failure_reports';
 import { waybillJson } from '../../test/fixtures';
 import { startLocalServer } from '../../test/local_server';
 import { MALFORMED_ANSWERS, okWith } from '../../test/malformed_answers';
@@ -12,6 +13,7 @@ import { WaybillDetailApi } from './waybillDetail_api';
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
+const reports = collectFailureReports();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -58,5 +60,6 @@ describe('getWaybillDetail', () => {
     expect(result.success).toBe(false);
     expect(result.code).toBe(-1);
     expect(result.data).toBeUndefined();
+    for (const report of reports) expect(report).toBe('decode failed for /driver/order/getWaybillInfoById');
   });
 });

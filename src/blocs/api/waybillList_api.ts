@@ -57,7 +57,7 @@ export class WaybillListApi {
     } catch (error) {
       // A page that cannot be read is a broken answer: its "查询成功" must not reach a failure toast.
       LogUtil.d(`decode failed for selectWaybillList: ${String(error)}`);
-      return ResultBean.error<WaybillListModel>();
+      return ResultBean.unreadable<WaybillListModel>();
     }
   }
 

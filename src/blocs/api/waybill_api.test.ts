@@ -4,6 +4,7 @@
 import { GoodsHallQueryModel, NearGoodsHallQueryModel } from '../../model/query_models';
 import { WaybillListModel } from '../../model/waybill_list_model';
 import { WaybillModel } from '../../model/waybill_model';
+import { collectFailureReports } from '../../test/failure_reports';
 import { waybillJson, waybillPageJson } from '../../test/fixtures';
 import { startLocalServer } from '../../test/local_server';
 import { MALFORMED_ANSWERS, okWith } from '../../test/malformed_answers';
@@ -16,6 +17,7 @@ type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
 let server: Server;
 let lines: string[];
+const reports = collectFailureReports();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -253,5 +255,7 @@ describe('decoding the answers', () => {
     expect(result.success).toBe(false);
     expect(result.code).toBe(-1);
     expect(result.data).toBeUndefined();
+    // Only data that did not decode is reported; a broken envelope is an ordinary failed call.
+    for (const report of reports) expect(report).toMatch(/^decode failed for \/driver\//);
   });
 });

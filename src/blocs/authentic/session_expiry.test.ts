@@ -29,7 +29,11 @@ beforeAll(async () => {
   server = await startLocalServer();
   HttpUtil.rootUrl = server.url;
   FileHttpUtil.rootUrl = server.url;
-  LogUtil.init(() => {});
+  // The stand-in's plain answer to the report asked for after the sign-out is no report: its decoding fails.
+  LogUtil.init(
+    () => {},
+    () => {},
+  );
 });
 
 afterAll(() => server.close());

@@ -14,6 +14,7 @@ import { GoodsListEvent, GrabbingWaybillEvent, HomeInitEvent, NearGoodsRefreshEv
 import {
   GoodsListErrorState,
   GoodsListState,
+  GrabbedState,
   IndexCountReportState,
   NearGoodsListErrorState,
   NearGoodsListState,
@@ -46,6 +47,7 @@ function seen(state: WaybillState): string {
     return `hall ${state.waybillListModel.list.map((w) => w.waybillId).join(',')}`;
   if (state instanceof NearGoodsListErrorState) return `nearby failed ${state.pageNum}`;
   if (state instanceof GoodsListErrorState) return `hall failed ${state.pageNum}`;
+  if (state instanceof GrabbedState) return `grabbed ${state.waybillId}${state.readable ? '' : ' unread'}`;
   return state.constructor.name;
 }
 
@@ -194,7 +196,7 @@ describe('nearby refresh', () => {
     });
   });
 
-  it('delivers two equal pages in a row once, and a page again after a failure', async () => {
+  it('delivers every answer, even a page 1 that holds the orders of the page 2 shown before it', async () => {
     api.getNearGoodsList
       .mockResolvedValueOnce(ok(page(5)))
       .mockResolvedValueOnce(ok(page(5)))
@@ -202,7 +204,12 @@ describe('nearby refresh', () => {
       .mockResolvedValueOnce(ok(page(5)));
     for (let i = 0; i < 4; i++) bloc.add(new NearGoodsRefreshEvent(new NearGoodsHallQueryModel(), shown));
     await bloc.idle();
-    expect(states).toEqual(['nearby W1,W2,W3,W4,W5', 'nearby failed 1', 'nearby W1,W2,W3,W4,W5']);
+    expect(states).toEqual([
+      'nearby W1,W2,W3,W4,W5',
+      'nearby W1,W2,W3,W4,W5',
+      'nearby failed 1',
+      'nearby W1,W2,W3,W4,W5',
+    ]);
     expect(overlayService.toastTexts).toEqual(['位置信息不正确']);
   });
 
@@ -271,29 +278,33 @@ describe('quotes', () => {
     expect(api.grabbingWaybill).toHaveBeenCalledWith('W9', 3000);
     expect(overlayService.isLoading).toBe(false);
     expect(overlayService.toastTexts).toEqual(['抢单报价成功']);
-    expect(states).toEqual([]);
+    expect(states).toEqual(['grabbed W9']);
     expect(api.getGoodsList).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ResultBean<string | null>, string]>([
-    ['a refusal', refused('您已报价，请等待物流公司确认'), '您已报价，请等待物流公司确认'],
-    ['a transport failure', ResultBean.error(), NETWORK_FAILURE_TEXT],
-  ])('says %s in words', async (_, answer, toast) => {
+  it.each<[string, ResultBean<string | null>, string, string[]]>([
+    ['a refusal', refused('您已报价，请等待物流公司确认'), '您已报价，请等待物流公司确认', []],
+    ['a transport failure', ResultBean.error(), NETWORK_FAILURE_TEXT, []],
+    // The server took it, as far as anyone knows: the lists are asked again.
+    ['a success that cannot be read', ResultBean.unreadable(), NETWORK_FAILURE_TEXT, ['grabbed W9 unread']],
+  ])('says %s in words', async (_, answer, toast, after) => {
     api.grabbingWaybill.mockResolvedValue(answer);
     bloc.add(new GrabbingWaybillEvent(1500.5, 'W9'));
     await bloc.idle();
     expect(overlayService.toastTexts).toEqual([toast]);
     expect(overlayService.isLoading).toBe(false);
+    expect(states).toEqual(after);
   });
 });
 
 describe('equality and debug texts', () => {
-  it('compares goods pages by records and stamp, nearby pages by records', () => {
+  it('compares goods and nearby pages by records and stamp', () => {
     const renumbered = WaybillListModel.fromJson({ ...waybillPageJson(2), pageNum: 3 });
     expect(new GoodsListState(page(2), 5).equals(new GoodsListState(renumbered, 5))).toBe(true);
     expect(new GoodsListState(page(2), 5).equals(new GoodsListState(page(2), 6))).toBe(false);
-    expect(new NearGoodsListState(page(2)).equals(new NearGoodsListState(renumbered))).toBe(true);
-    expect(new NearGoodsListState(page(2)).equals(new NearGoodsListState(page(3)))).toBe(false);
+    expect(new NearGoodsListState(page(2), 5).equals(new NearGoodsListState(renumbered, 5))).toBe(true);
+    expect(new NearGoodsListState(page(2), 5).equals(new NearGoodsListState(page(2), 6))).toBe(false);
+    expect(new NearGoodsListState(page(2), 5).equals(new NearGoodsListState(page(3), 5))).toBe(false);
     expect(
       new NearGoodsRefreshEvent(new NearGoodsHallQueryModel({ currPage: 1 }), page(1)).equals(
         new NearGoodsRefreshEvent(new NearGoodsHallQueryModel({ currPage: 2 }), page(1)),
@@ -302,7 +313,7 @@ describe('equality and debug texts', () => {
   });
 
   it('writes the debug texts', () => {
-    expect(String(new NearGoodsListState(page(1)))).toMatch(/^NearGoodsListState\{WaybillListModel: /);
+    expect(String(new NearGoodsListState(page(1), 1))).toMatch(/^NearGoodsListState\{WaybillListModel: /);
     expect(String(new GoodsListState(page(1), 1))).toMatch(/^GoodsListState\{WaybillListModel: /);
     expect(String(new WaybillReportState(report(0)))).toMatch(/^WaybillReportState\{waybillReport: /);
     expect(String(new IndexCountReportState(counters))).toMatch(/^IndexCountReportState\{waybillReport: /);

@@ -16,6 +16,7 @@ import {
 import {
   GoodsListErrorState,
   GoodsListState,
+  GrabbedState,
   IndexCountReportState,
   NearGoodsListErrorState,
   NearGoodsListState,
@@ -110,7 +111,7 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
     const located = query.copyWith(position);
     const result = await this.deps.waybillApi.getNearGoodsList(located.toJson());
     if (result.hasData()) {
-      yield new NearGoodsListState(result.data);
+      yield new NearGoodsListState(result.data, this.freshStamp());
       return;
     }
     ToastUtils.failure(result);
@@ -133,7 +134,13 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
     const result = await this.deps.loading.during(GRABBING_TEXT, () =>
       this.deps.waybillApi.grabbingWaybill(event.waybillId, event.carriage),
     );
-    if (result.success) ToastUtils.toast(GRAB_SUCCESS_TEXT);
-    else ToastUtils.failure(result);
+    if (result.success) {
+      ToastUtils.toast(GRAB_SUCCESS_TEXT);
+      yield new GrabbedState(event.waybillId, true, this.freshStamp());
+      return;
+    }
+    ToastUtils.failure(result);
+    // The server may have taken the quote: the lists are asked again rather than guessed at.
+    if (result.unreadable) yield new GrabbedState(event.waybillId, false, this.freshStamp());
   }
 }

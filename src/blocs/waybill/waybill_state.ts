@@ -6,8 +6,10 @@
  * - `NearGoodsRefreshEvent` ends in `NearGoodsListState` or `NearGoodsListErrorState`; `GoodsListEvent` in
  *   `GoodsListState` or `GoodsListErrorState`. An error state means the page asked for did not come: the
  *   component has already said why, and the screen keeps what it shows.
- * - Goods hall pages and every error state carry a `stamp`, so each one arrives even with unchanged data;
- *   two equal nearby pages in a row arrive once.
+ * - `GrabbingWaybillEvent` ends in `GrabbedState` when the server took the quote, or said it did with an
+ *   answer that could not be read (`readable` false: the lists may no longer show what the server holds).
+ * - Every page, error and grab state carries a `stamp`, so each one arrives even with unchanged data: a
+ *   reload's page 1 may hold the very orders of the page 2 shown before it.
  * - The component shows and closes the loading indicator and the toasts itself.
  */
 import type { IndexCountReport, WaybillReport } from '../../model/reports';
@@ -49,12 +51,15 @@ export class GoodsListErrorState extends Equatable {
 }
 
 export class NearGoodsListState extends Equatable {
-  constructor(readonly waybillListModel: WaybillListModel) {
+  constructor(
+    readonly waybillListModel: WaybillListModel,
+    readonly stamp: number,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.waybillListModel];
+    return [this.waybillListModel, this.stamp];
   }
 
   override toString(): string {
@@ -73,6 +78,21 @@ export class NearGoodsListErrorState extends Equatable {
 
   override get props(): readonly unknown[] {
     return [this.pageNum, this.stamp];
+  }
+}
+
+/** The quote for `waybillId` went in; with `readable` false the answer said so but could not be read. */
+export class GrabbedState extends Equatable {
+  constructor(
+    readonly waybillId: string,
+    readonly readable: boolean,
+    readonly stamp: number,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.waybillId, this.readable, this.stamp];
   }
 }
 
@@ -125,6 +145,7 @@ export type WaybillState =
   | GoodsListErrorState
   | NearGoodsListState
   | NearGoodsListErrorState
+  | GrabbedState
   | RunningWaybillState
   | WaybillReportState
   | IndexCountReportState;

@@ -22,7 +22,8 @@ const fetch = (currPage = 1, key = '', tabIndex = 5) =>
 function seen(state: WaybillListState): string {
   if (state instanceof WaybillListChange)
     return `Change p${state.waybillListModel.pageNum} ${state.waybillListModel.list.map((w) => w.waybillId)}`;
-  if (state instanceof WaybillListFetchFailed) return `FetchFailed p${state.request.currPage} "${state.msg}"`;
+  if (state instanceof WaybillListFetchFailed)
+    return `FetchFailed p${state.request.currPage} "${state.msg}"${state.dropped ? ' dropped' : ''}`;
   if (state instanceof WaybillListDeleteFailed) return `DeleteFailed ${state.waybillId} "${state.msg}"`;
   return state.constructor.name;
 }
@@ -95,16 +96,22 @@ describe('fetching a page', () => {
   });
 
   it.each([
-    ['a refusal', new ResultBean<WaybillListModel>(false, '搜索内容过长', -1), '搜索内容过长'],
-    ['a transport failure', ResultBean.error<WaybillListModel>(), ''],
-    ['a success without a page', new ResultBean<WaybillListModel>(true, 'ok', 200), 'ok'],
-  ])('reports %s with the request it failed and the server’s words', async (_, answer, msg) => {
+    [
+      'a refusal',
+      new ResultBean<WaybillListModel>(false, '搜索内容过长', -1),
+      'FetchFailed p3 "搜索内容过长"',
+    ],
+    ['a transport failure', ResultBean.error<WaybillListModel>(), 'FetchFailed p3 ""'],
+    // Its "ok" announces a success, which is no text for a failure.
+    ['a success without a page', new ResultBean<WaybillListModel>(true, 'ok', 200), 'FetchFailed p3 ""'],
+    ['an answer of an ended sign-in', ResultBean.dropped<WaybillListModel>(), 'FetchFailed p3 "" dropped'],
+  ])('reports %s with the request it failed and the server’s words', async (_, answer, failed) => {
     api.getWaybillList.mockResolvedValue(answer);
     const event = fetch(3);
     bloc.add(event);
     bloc.add(event);
     await bloc.idle();
-    expect(states.map(seen)).toEqual([`FetchFailed p3 "${msg}"`, `FetchFailed p3 "${msg}"`]);
+    expect(states.map(seen)).toEqual([failed, failed]);
     expect((states[0] as WaybillListFetchFailed).request).toBe(event);
     expect(overlayService.isLoading).toBe(false);
   });

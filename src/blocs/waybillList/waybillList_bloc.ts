@@ -60,11 +60,18 @@ export class WaybillListBloc extends Bloc<WaybillListEvent, WaybillListState> {
     // A failure is a state too: the page says it and asks for the same page again next time.
     yield result.hasData()
       ? new WaybillListChange(result.data, this.freshStamp(), event)
-      : new WaybillListFetchFailed(event, result.msg, this.freshStamp());
+      : new WaybillListFetchFailed(
+          event,
+          // A success without a page carries the server's word for success, no reason for the failure.
+          result.success ? '' : result.msg,
+          this.freshStamp(),
+          result.dropped,
+        );
   }
 
   private async *_deleteWaybill(event: WaybillListDeleteEvent): AsyncGenerator<WaybillListState> {
     const result = await this.deps.api.deleteWaybill(event.waybillId);
-    if (!result.success) yield new WaybillListDeleteFailed(event.waybillId, result.msg, this.freshStamp());
+    if (!result.success)
+      yield new WaybillListDeleteFailed(event.waybillId, result.msg, this.freshStamp(), result.dropped);
   }
 }

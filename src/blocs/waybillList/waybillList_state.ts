@@ -42,12 +42,14 @@ export class WaybillListFetchFailed extends Equatable {
     readonly request: WaybillListFetchEvent,
     readonly msg: string,
     readonly stamp: number = clockStamp(),
+    /** The answer of an ended sign-in: the driver has been told, nothing more is said. */
+    readonly dropped = false,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.request, this.msg, this.stamp];
+    return [this.request, this.msg, this.stamp, this.dropped];
   }
 
   override toString(): string {
@@ -61,12 +63,14 @@ export class WaybillListDeleteFailed extends Equatable {
     readonly waybillId: string,
     readonly msg: string,
     readonly stamp: number = clockStamp(),
+    /** The answer of an ended sign-in: the driver has been told, nothing more is said. */
+    readonly dropped = false,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.waybillId, this.msg, this.stamp];
+    return [this.waybillId, this.msg, this.stamp, this.dropped];
   }
 
   override toString(): string {

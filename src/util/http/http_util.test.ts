@@ -124,7 +124,9 @@ describe('the API client', () => {
 
 describe('what the request log never shows', () => {
   const PHOTO_IDS = ['photo-r-1', 'photo-l-2', 'photo-lic-3', 'photo-dl-4', 'photo-dl-5'];
+  const CARD_ID = '510104199001011234';
   const photoFields = {
+    cardId: CARD_ID,
     cardRid: PHOTO_IDS[0],
     cardLid: PHOTO_IDS[1],
     licenseRid: PHOTO_IDS[2],
@@ -134,12 +136,12 @@ describe('what the request log never shows', () => {
 
   it.each([
     [
-      'photo ids in an answer of the API server, also of a refused request',
+      'photo ids and the identity card number in an answer of the API server, also of a refused request',
       () => HttpUtil.getInstance().client,
       { body: { success: true, msg: '', code: 200, data: { userId: 'u1', ...photoFields } } },
       { status: 409, body: { success: false, msg: '', code: 409, data: [photoFields] } },
       JSON.stringify(photoFields),
-      PHOTO_IDS,
+      [...PHOTO_IDS, CARD_ID],
     ],
     [
       "an order's document ids in an answer and in what we send",
@@ -224,14 +226,17 @@ describe('requestResult turns every failure into a value', () => {
       [false, 'm', -1, undefined],
     ],
     [
+      // The server's "m" announces a success: a failure toast must not repeat it.
       '"data" that does not decode',
       { body: { success: true, msg: 'm', code: 1, data: { name: 3 } } },
-      [false, 'm', -1, undefined],
+      [false, '', -1, undefined],
     ],
   ])('%s', async (_, reply, [success, msg, code, data]) => {
     server.answer(() => reply);
     const result = await requestResult(api(), { method: 'GET', path: '/x' }, decodeName);
     expect([result.success, result.msg, result.code, result.data]).toEqual([success, msg, code, data]);
+    // Only a success that could not be read leaves the caller unsure of what the server did.
+    expect(result.unreadable).toBe(_ === '"data" that does not decode');
   });
 
   it('"data" that does not decode is reported as a failure; a refusal or a transport error is not', async () => {

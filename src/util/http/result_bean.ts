@@ -10,6 +10,11 @@ export class ResultBean<T> {
     readonly data?: T,
     /** The answer belonged to a sign-in that has ended; the driver has been told, so nobody reports it. */
     readonly dropped = false,
+    /**
+     * The server said it did the work but its "data" could not be read: what it changed is unknown here, so a
+     * caller whose call changes something shows the server's state again.
+     */
+    readonly unreadable = false,
   ) {}
 
   /** A success that carries its data; narrows `data` for the caller. */
@@ -24,6 +29,14 @@ export class ResultBean<T> {
   /** The failed envelope of an answer that arrived after its sign-in ended. */
   static dropped<T>(): ResultBean<T> {
     return new ResultBean<T>(false, '', -1, undefined, true);
+  }
+
+  /**
+   * The failed result of a success whose "data" did not decode. Its `msg` is left empty: the server's own
+   * message says the call went well, which is not what the driver is to read.
+   */
+  static unreadable<T>(): ResultBean<T> {
+    return new ResultBean<T>(false, '', -1, undefined, false, true);
   }
 
   toJson(): Record<string, unknown> {
@@ -102,7 +115,7 @@ export async function requestResult<T>(
       data = decode(envelope.data);
     } catch (error) {
       LogUtil.e(`decode failed for ${request.path}`, error);
-      return new ResultBean<T>(false, envelope.msg, -1);
+      return ResultBean.unreadable<T>();
     }
     if (options.onSuccess) return options.onSuccess(envelope, data);
     return new ResultBean<T>(true, envelope.msg, envelope.code, data);

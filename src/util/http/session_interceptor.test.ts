@@ -38,9 +38,12 @@ afterEach(() => {
 const OK = { body: { success: true, msg: 'ok', code: 200, data: 'fine' } };
 const REFUSED = { status: 401, body: { success: false, msg: '登录已失效，请重新登录', code: 401 } };
 
-/** /401 answers 401 to a request with a token; every other path answers OK. */
+const NO_TOKEN = { status: 401, body: { success: false, msg: '请先登录', code: 401 } };
+
+/** /401 answers 401 to a request with a token, /login-first to one without; every other path answers OK. */
 function answerByPath(req: SeenRequest) {
   if (req.url.startsWith('/401')) return req.headers.authorization ? REFUSED : OK;
+  if (req.url.startsWith('/login-first')) return req.headers.authorization ? OK : NO_TOKEN;
   return OK;
 }
 
@@ -74,9 +77,10 @@ describe('the sign-in the server refuses', () => {
     expect(server.seen.at(-1)?.headers.authorization).toBeUndefined();
     expect([next.success, next.dropped]).toEqual([true, false]);
 
-    // Without a token a 401 is a plain failure: there is no sign-in to end.
-    const anonymous = await call('/401/anonymous');
-    expect([anonymous.success, anonymous.dropped, expired]).toEqual([true, false, 1]);
+    // A request sent without a token after the end (a page reloading as it goes) is refused with
+    // "请先登录": dropped like the rest, with no second end of the sign-in.
+    const late = await call('/login-first/list');
+    expect([late.success, late.dropped, late.msg, expired]).toEqual([false, true, '', 1]);
   });
 
   it('drops answers of the ended sign-in that arrive after its end, on both servers', async () => {

@@ -32,7 +32,8 @@ const UNAUTHORIZED = 401;
 /**
  * Marks each request with the sign-in it starts under and drops the answers that arrive after that sign-in
  * ended. With `onRefused`, the first 401 to a request that carried the current sign-in's token reports the
- * sign-in refused; the caller ends it there, so the rest of a burst of 401s is dropped as stale.
+ * sign-in refused; the caller ends it there, so the rest of a burst of 401s is dropped as stale. A 401 to a
+ * request that carried no token is dropped without a report: there is no sign-in to end.
  */
 export class SessionInterceptor implements Interceptor {
   constructor(
@@ -53,13 +54,10 @@ export class SessionInterceptor implements Interceptor {
   onError(error: HttpError): HttpError {
     if (error.kind === 'dropped') return error;
     if (!this.session.isCurrent(error.request)) return dropped(error.request, error.response);
-    if (
-      this.onRefused &&
-      error.kind === 'status' &&
-      error.response?.status === UNAUTHORIZED &&
-      error.request.headers.Authorization
-    ) {
-      this.onRefused();
+    if (this.onRefused && error.kind === 'status' && error.response?.status === UNAUTHORIZED) {
+      // Without a token the request was sent after a sign-in ended (a page reloading as it went): the
+      // driver is on the login page and has been told; the server's "请先登录" is not for him.
+      if (error.request.headers.Authorization) this.onRefused();
       return dropped(error.request, error.response);
     }
     return error;
