@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from './support/browser';
 import { button, consoleClient, PHOTO, press, toast } from './support/driver_flows';
 import { ANSWER_FAULTS, NETWORK_FAILURE, signedInDriver, uniqueTag } from './support/fault_scenes';
-import { actionRow, faultCases, fixedFailure, runFaultCase, serverOrFixed } from './support/fault_table';
+import { actionRow, faultCases, runFaultCase, serverOrFixed } from './support/fault_table';
 import {
   accept,
   assigned,

@@ -129,6 +129,9 @@ describe('freight discovery in the browser', () => {
     expect(window.box).toBeGreaterThan(250);
     expect(window.text).toBeLessThanOrEqual(window.box + 0.5);
     await page.getByRole('button', { name: '查看详情' }).waitFor();
+    // On the road with the goods: "导航" hands the unloading stop to the navigation app, here the simulated one.
+    await running.getByRole('button', { name: '导航到卸货地' }).click();
+    await page.getByText(/^模拟导航 \S+/).waitFor();
     await page.getByTestId('map-stop-loading').waitFor();
     await page.getByTestId('map-stop-unloading').waitFor();
     expect(await page.getByText('附近货源', { exact: true }).count()).toBe(0);

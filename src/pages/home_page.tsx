@@ -27,10 +27,12 @@ import { FilterWaybill } from '../ui/filter_waybill';
 import { type MaterialIconName, MaterialIcons } from '../ui/icons/app_icons';
 import { MarqueeText } from '../ui/marquee_text';
 import { avatarLetter } from '../ui/my_avatar';
+import { NavigateButton } from '../ui/navigate_button';
 import { RefreshList } from '../ui/refresh_list';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { WaybillItem } from '../ui/waybill_item';
 import { ConstConfig } from '../util/config';
+import { nextStop } from '../util/driverOrderStatusEmu';
 import { runningOrderLoadingTimeText } from '../util/loading_time_text';
 import { requestLocationPermission } from '../util/location';
 import { currentMonth, maskPhone, reportValueText } from '../util/waybill_texts';
@@ -180,6 +182,13 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     () => (running ? runningOrderLoadingTimeText(running.loadingTimeStart, running.loadingTimeEnd) : ''),
     [running],
   );
+  // The running order's next stop, for the card's "导航".
+  const runningStop = useMemo(() => {
+    const stop = running ? nextStop(running) : undefined;
+    if (!running || !stop) return undefined;
+    const info = running.carAndGoodsInfo;
+    return { stop, address: stop === 'loading' ? info.sendingAddressInfo : info.receivingAddressInfo };
+  }, [running]);
   const mapRoute = useMemo(
     () =>
       running
@@ -357,7 +366,10 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
           <InfoLine label="装货时间">
             <MarqueeText text={runningTime} style={styles.infoText} />
           </InfoLine>
-          <InfoLine label="物流公司">
+          <InfoLine
+            label="物流公司"
+            end={runningStop ? <NavigateButton {...runningStop} style={styles.runningButton} /> : undefined}
+          >
             <Text style={styles.infoText} numberOfLines={1}>
               {running.logisticsInfo.companyName}
             </Text>

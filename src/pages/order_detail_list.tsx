@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
-import { navigateTo } from '../platform/navigation_handoff';
-import { addressText } from '../platform/navigation_links';
 import { BrandButton } from '../ui/brand_button';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { ImagesWrap } from '../ui/document_gallery';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
+import { NavigateButton } from '../ui/navigate_button';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { isConsigneeHidden, nextStop } from '../util/driverOrderStatusEmu';
 import { detailLoadingTimeText } from '../util/loading_time_text';
@@ -37,11 +36,6 @@ function CarGoodsSingleItem({ label, value }: { label: string; value: string }) 
   );
 }
 
-/** Opens a stop in the phone's navigation app. */
-export function navigateToStop(address: IngAddressInfo): void {
-  void navigateTo({ address: addressText(address) });
-}
-
 function Stop({
   badge,
   color,
@@ -54,7 +48,7 @@ function Stop({
   address: IngAddressInfo;
   light?: boolean;
   /** The stop the driver drives to next gets the hand-off to his navigation app. */
-  navigable?: boolean;
+  navigable?: 'loading' | 'unloading';
 }) {
   return (
     <View style={styles.stop}>
@@ -65,16 +59,7 @@ function Stop({
         <Text style={[styles.stopDetail, light && styles.light]}>{address.detailAddress}</Text>
         <Text style={styles.stopPlace}>{addressLine(address)}</Text>
       </View>
-      {navigable && (
-        <BrandButton
-          label="导航"
-          accessibilityLabel={`导航到${badge}货地`}
-          look="outline"
-          size="chip"
-          style={styles.navigate}
-          onPress={() => navigateToStop(address)}
-        />
-      )}
+      {navigable && <NavigateButton stop={navigable} address={address} style={styles.navigate} />}
     </View>
   );
 }
@@ -90,7 +75,7 @@ export function Stops({ order, light }: { order: WaybillModel; light?: boolean }
         color={colors.routeLoading}
         address={info.sendingAddressInfo}
         light={light}
-        navigable={next === 'loading'}
+        navigable={next === 'loading' ? next : undefined}
       />
       <View style={styles.thinLine} />
       <Stop
@@ -98,7 +83,7 @@ export function Stops({ order, light }: { order: WaybillModel; light?: boolean }
         color={colors.orange}
         address={info.receivingAddressInfo}
         light={light}
-        navigable={next === 'unloading'}
+        navigable={next === 'unloading' ? next : undefined}
       />
     </>
   );

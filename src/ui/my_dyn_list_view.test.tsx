@@ -41,8 +41,11 @@ describe('MyDynListView', () => {
     }
   });
 
-  it('ignores a tap on the text itself', () => {
+  it('ticks and unticks on a tap of the text as on the box', () => {
     const { selection } = renderList();
+    fireEvent.press(screen.getByText('其他'));
+    expect(selection).toEqual(['其他']);
+    expect(screen.getByRole('checkbox', { name: '其他' })).toBeChecked();
     fireEvent.press(screen.getByText('其他'));
     expect(selection).toEqual([]);
     expect(screen.getByRole('checkbox', { name: '其他' })).not.toBeChecked();
