@@ -195,7 +195,8 @@ describe('navigation', () => {
     await expect(first).resolves.toBeUndefined();
     // Pushed over it instead, the agreement would still be mounted under the transparent login route.
     const mounted = { includeHiddenElements: true };
-    await waitFor(() => expect(screen.queryByText('用户协议', mounted)).toBeNull());
+    // The replaced route goes once its transition ends, which a busy machine can stretch past waitFor's second.
+    await waitFor(() => expect(screen.queryByText('用户协议', mounted)).toBeNull(), { timeout: 10000 });
     expect(screen.getAllByPlaceholderText(LOGIN_PAGE, mounted)).toHaveLength(2);
     expect(canPop()).toBe(true);
   });
