@@ -21,6 +21,7 @@ import {
   startBundleSize,
   startScripts,
 } from './support/web_build';
+import { weightByPart } from './support/weight_parts';
 
 const WEB_JS = '_expo/static/js/web';
 
@@ -64,6 +65,19 @@ function main(): void {
     );
     console.log(`app: Android bundle ${kb(appHermes)} Hermes bytecode`);
     console.log(`reference: Android bundle ${kb(refHermes)} Hermes bytecode`);
+    // The same export with source maps, apart, so that the comment naming the map weighs on no figure.
+    const mapped = path.join(work, 'app-mapped');
+    exportWeb(APP_ROOT, mapped, tmp, {}, ['--source-maps']);
+    const parts = [...weightByPart(path.join(mapped, WEB_JS))].sort((a, b) => b[1] - a[1]);
+    const mappedTotal = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log('app: all JavaScript by part (minified bytes, from the source maps):');
+    for (const [part, bytes] of parts.slice(0, 25)) {
+      console.log(
+        `  ${part.padEnd(36)} ${kb(bytes).padStart(10)} ${((100 * bytes) / mappedTotal).toFixed(1)}%`,
+      );
+    }
+    const rest = parts.slice(25).reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`  ${`${parts.length - 25} more`.padEnd(36)} ${kb(rest).padStart(10)}`);
     console.log(
       `ratio app/reference: start bundle gzip ${(app.gzip / ref.gzip).toFixed(3)}, ` +
         `all JavaScript gzip ${(appAll.gzip / refAll.gzip).toFixed(2)}, ` +

@@ -13,8 +13,14 @@ export function benchWorkDir(name: string): string {
 }
 
 /** The production web export of the Expo project at `projectRoot`, the way the app is shipped. */
-export function exportWeb(projectRoot: string, outDir: string, tmpDir: string): void {
-  exportPlatform('web', projectRoot, outDir, tmpDir);
+export function exportWeb(
+  projectRoot: string,
+  outDir: string,
+  tmpDir: string,
+  env: Record<string, string> = {},
+  extraArgs: string[] = [],
+): void {
+  exportPlatform('web', projectRoot, outDir, tmpDir, env, extraArgs);
 }
 
 /** The Android export of the Expo project at `projectRoot`, as a phone build makes it; its bundle's bytes. */
@@ -28,12 +34,19 @@ export function hermesBundle(projectRoot: string, outDir: string, tmpDir: string
   return statSync(path.join(outDir, bundle)).size;
 }
 
-function exportPlatform(platform: string, projectRoot: string, outDir: string, tmpDir: string): void {
+function exportPlatform(
+  platform: string,
+  projectRoot: string,
+  outDir: string,
+  tmpDir: string,
+  env: Record<string, string> = {},
+  extraArgs: string[] = [],
+): void {
   mkdirSync(tmpDir, { recursive: true });
   const started = Date.now();
   const build = spawnSync(
     path.join(APP_ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', platform, '--output-dir', outDir],
+    ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     {
       cwd: projectRoot,
       encoding: 'utf8',
@@ -44,6 +57,7 @@ function exportPlatform(platform: string, projectRoot: string, outDir: string, t
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
         NODE_ENV: 'production',
+        ...env,
         TMPDIR: tmpDir,
       },
     },
