@@ -11,7 +11,7 @@ import { firstScreenShown } from '../routes/first_screen';
 import { buildAhead, preloadNamed, pushNamedAndRemoveAll, type RouteParams } from '../routes/navigator';
 import { openingPrivacyConsent, showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
-import { prefetchHttpClient } from '../util/http/http_client';
+import { prefetchHttpClient } from '../util/http/client_prefetch';
 import { LogUtil } from '../util/log_util';
 
 const SPLASH_DELAY_MS = 1000;

@@ -83,13 +83,6 @@ function loadAxios(): Promise<typeof import('axios').default> {
   return axiosModule;
 }
 
-/** Fetches the client's code ahead of the first request, as a start that goes straight home will send some. */
-export function prefetchHttpClient(): void {
-  loadAxios().catch(() => {
-    // The first request fetches it again and reports the failure.
-  });
-}
-
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
