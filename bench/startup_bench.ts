@@ -269,6 +269,8 @@ async function main(): Promise<void> {
     dataDir: path.join(work, 'data'),
     consoleSecret: secret,
     smsIntervalMs: 0,
+    // The demo driver signs in once a run, far more often than the ceilings let one phone.
+    smsLimits: { perAddressMinute: 1e6, perAddressHour: 1e6, perPhoneDay: 1e6, totalHour: 1e6 },
   });
   const sms = new ConsoleClient(servers.apiUrl, secret);
   const sites: Array<{ close(): Promise<void> }> = [];
