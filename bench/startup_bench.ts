@@ -22,7 +22,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
 import { ConsoleClient } from '../server/console/client';
 import { startServers } from '../server/index';
-import { DEMO_PHONE } from '../server/seed/seed';
+import { DEMO_PHONE } from '../server/seed/seed_data';
 import { serveGzip } from './support/gzip_server';
 import { PHONE_CPU, slow4g, throttleCpu } from './support/web_app';
 import { APP_ROOT, benchWorkDir, exportWeb, REFERENCE_ROOT } from './support/web_build';
