@@ -1,8 +1,10 @@
 /**
- * Turning a 1,000-order page's JSON text into records against parsing the text alone. The last
- * line is the ratio (JSON.parse + WaybillListModel.fromJson) / JSON.parse of the median round
- * times; the records are expected to cost at most 0.4 of the parse, a ratio of 1.4.
+ * Turning a 1,000-order page's JSON text into records against parsing the text alone, measured twice: in
+ * this process, and in a child under `--jitless`, which runs JavaScript as Hermes on a phone does, by an
+ * interpreter alone. Each prints the ratio (JSON.parse + WaybillListModel.fromJson) / JSON.parse of the
+ * median round times; the targets are 1.4 with the compiler and 2.5 without, and the last line holds both.
  */
+import { spawnSync } from 'node:child_process';
 import { WaybillListModel } from '../src/model/waybill_list_model';
 import { waybillPageJson } from '../src/test/fixtures';
 
@@ -36,7 +38,7 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function main(): void {
+function measure(): number {
   const text = pageText();
   const parse = () => (JSON.parse(text) as { list: unknown[] }).list.length;
   const decode = () => WaybillListModel.fromJson(JSON.parse(text)).list.length;
@@ -57,7 +59,27 @@ function main(): void {
   console.log(`page: ${ORDERS} orders, ${(text.length / 1024).toFixed(0)} KiB of JSON text`);
   console.log(`JSON.parse: ${parseMs.toFixed(3)} ms (median of ${ROUNDS} rounds)`);
   console.log(`JSON.parse+WaybillListModel.fromJson: ${decodeMs.toFixed(3)} ms (median of ${ROUNDS} rounds)`);
-  console.log(`ratio (JSON.parse+WaybillListModel.fromJson)/JSON.parse: ${(decodeMs / parseMs).toFixed(2)}x`);
+  return decodeMs / parseMs;
+}
+
+const JITLESS = process.execArgv.includes('--jitless');
+
+function main(): void {
+  const ratio = measure();
+  const figure = `ratio (JSON.parse+WaybillListModel.fromJson)/JSON.parse: ${ratio.toFixed(2)}x`;
+  if (JITLESS) {
+    console.log(figure);
+    return;
+  }
+  console.log(`compiled: ${figure}`);
+  const child = spawnSync(process.execPath, [...process.execArgv, '--jitless', __filename], {
+    encoding: 'utf8',
+  });
+  if (child.status !== 0) throw new Error(`the --jitless run failed:\n${child.stderr}`);
+  const lines = child.stdout.trim().split('\n');
+  for (const line of lines.slice(0, -1)) console.log(`--jitless: ${line}`);
+  const jitless = Number(/([\d.]+)x$/.exec(lines.at(-1) ?? '')?.[1]);
+  console.log(`ratio decode/JSON.parse: compiled ${ratio.toFixed(2)}x, --jitless ${jitless.toFixed(2)}x`);
 }
 
 main();

@@ -2,8 +2,9 @@
  * The goods hall at market size: 100,000 open loads and 10,000 drivers in a temporary folder, the real server on
  * a free port. Times filtered, paged goods hall requests over HTTP (one keep-alive connection) against
  * the same statements run straight on the database file, then has 200 drivers page the hall at once and checks
- * every page against the plain reading of the rules. The last line is the ratio HTTP/SQL of the medians; the
- * server is expected to add at most half again.
+ * every page against the plain reading of the rules. The nearby list (the same filters, ordered by distance from
+ * the driver) is timed the same way. The last line holds the nearby list's SQL against the goods hall's (the
+ * target is 2) and each list's HTTP/SQL of the medians (the server is expected to add at most half again).
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -96,7 +97,7 @@ async function timeRequests(
   http: (path: string) => Promise<string>,
   direct: (query: Query, page: number) => number,
   base: string,
-): Promise<number> {
+): Promise<{ http: number; sql: number }> {
   const httpTimes: number[][] = requests.map(() => []);
   const sqlTimes: number[][] = requests.map(() => []);
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
@@ -126,7 +127,7 @@ async function timeRequests(
   console.log(
     `${label}: median of ${httpTimes.flat().length} requests HTTP ${h.toFixed(3)} ms, SQL ${s.toFixed(3)} ms`,
   );
-  return h / s;
+  return { http: h, sql: s };
 }
 
 /** 200 drivers page the hall at once; every page must hold exactly the orders the plain reading gives. */
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
     const requests = queries.flatMap((query) => PAGES.map((page) => ({ query, page })));
 
     const nearRequests = queries.slice(0, 8).map((query) => ({ query, page: 1 }));
-    const nearRatio = await timeRequests(
+    const nearby = await timeRequests(
       'nearGoods',
       nearRequests,
       NEAR,
@@ -207,7 +208,7 @@ async function main(): Promise<void> {
       (q, p) => run(q, p, driverId, NEAR),
       base,
     );
-    const hallRatio = await timeRequests(
+    const hall = await timeRequests(
       'goodsHall',
       requests,
       null,
@@ -220,8 +221,10 @@ async function main(): Promise<void> {
     await concurrentDrivers(base, tokens, db, queries);
     db.close();
 
-    console.log(`ratio nearGoods HTTP/SQL: ${nearRatio.toFixed(2)}x`);
-    console.log(`ratio goodsHall HTTP/SQL: ${hallRatio.toFixed(2)}x (goal ≤ 1.5)`);
+    console.log(
+      `ratio nearGoods SQL/goodsHall SQL ${(nearby.sql / hall.sql).toFixed(2)}x (goal ≤ 2); HTTP/SQL ` +
+        `nearGoods ${(nearby.http / nearby.sql).toFixed(2)}x, goodsHall ${(hall.http / hall.sql).toFixed(2)}x (goal ≤ 1.5)`,
+    );
   } finally {
     await server?.close();
     rmSync(dir, { recursive: true, force: true });

@@ -4,7 +4,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import type { ListCase } from './list_cases';
-import { okAnswer, openApp, readProbe } from './web_app';
+import { okAnswer, openApp, readProbe, throttleCpu } from './web_app';
 
 /** The build's API root; nothing listens there, every request is answered by the bench. */
 export const BENCH_API = 'http://127.0.0.1:9/';
@@ -69,7 +69,14 @@ async function arriveAgain(page: Page, testId: string, asked: () => boolean): Pr
   if (!asked()) throw new Error('the list did not ask for its next page');
 }
 
-export async function appendPage(page: Page, url: string, list: ListCase, held: number): Promise<Append> {
+/** `cpuRate` slows the page's main thread that many times while the page arrives (1: not at all). */
+export async function appendPage(
+  page: Page,
+  url: string,
+  list: ListCase,
+  held: number,
+  cpuRate = 1,
+): Promise<Append> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -116,6 +123,7 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (cpuRate !== 1) await throttleCpu(cdp, cpuRate);
   const before = await readProbe(page);
   const taskBefore = await taskSeconds(cdp);
   const releasedAt = (await page.evaluate('performance.now()')) as number;
@@ -128,6 +136,7 @@ export async function appendPage(page: Page, url: string, list: ListCase, held: 
   );
   await page.waitForTimeout(SETTLE_MS);
   const taskAfter = await taskSeconds(cdp);
+  if (cpuRate !== 1) await throttleCpu(cdp, 1);
   const after = await readProbe(page);
   await cdp.detach();
   await page.unroute(`${BENCH_API}**`);

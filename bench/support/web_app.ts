@@ -6,7 +6,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { serveStatic } from '../../e2e/support/static_server';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -16,8 +16,15 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
-/** Exports the web app against the given server roots and serves it; a fresh Metro cache keeps no old root. */
-export async function buildAndServe(apiUrl: string, fileUrl: string): Promise<BenchSite> {
+/**
+ * Exports the web app against the given server roots and serves it; a fresh Metro cache keeps no old root.
+ * `env` adds to the build's environment (BENCH_SHARED_VIEWS: see metro.config.js).
+ */
+export async function buildAndServe(
+  apiUrl: string,
+  fileUrl: string,
+  env: Record<string, string> = {},
+): Promise<BenchSite> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'cyt-bench-'));
   const tmp = path.join(work, 'tmp');
   mkdirSync(tmp);
@@ -45,11 +52,15 @@ export async function buildAndServe(apiUrl: string, fileUrl: string): Promise<Be
         EXPO_PUBLIC_FILE_URL: fileUrl,
         EXPO_PUBLIC_H5_URL: apiUrl,
         EXPO_PUBLIC_BENCH_MARKS: '1',
+        ...env,
         TMPDIR: tmp,
       },
     },
   );
-  if (build.status !== 0) throw new Error(`web export failed:\n${build.stdout}\n${build.stderr}`);
+  if (build.status !== 0) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`web export failed:\n${build.stdout}\n${build.stderr}`);
+  }
   const site = await serveStatic(dist);
   return {
     url: site.url,
@@ -108,6 +119,27 @@ export async function openApp(page: Page, url: string): Promise<void> {
   await login.waitFor();
   // The sign-in page replaces the whole stack as it arrives; a page opened before that would be swept away.
   await page.waitForTimeout(300);
+}
+
+/**
+ * The phone-class profile: Chrome's CPU throttling (4x slows a desktop core to about a cheap phone's) and
+ * "slow 4G" (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), set through the DevTools protocol.
+ */
+export const PHONE_CPU = 4;
+export const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export async function slow4g(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
 }
 
 /** The envelope every API answer comes in. */

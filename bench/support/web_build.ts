@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,12 +13,40 @@ export function benchWorkDir(name: string): string {
 }
 
 /** The production web export of the Expo project at `projectRoot`, the way the app is shipped. */
-export function exportWeb(projectRoot: string, outDir: string, tmpDir: string): void {
+export function exportWeb(
+  projectRoot: string,
+  outDir: string,
+  tmpDir: string,
+  env: Record<string, string> = {},
+  extraArgs: string[] = [],
+): void {
+  exportPlatform('web', projectRoot, outDir, tmpDir, env, extraArgs);
+}
+
+/** The Android export of the Expo project at `projectRoot`, as a phone build makes it; its bundle's bytes. */
+export function hermesBundle(projectRoot: string, outDir: string, tmpDir: string): number {
+  exportPlatform('android', projectRoot, outDir, tmpDir);
+  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
+  const bundle = metadata.fileMetadata.android?.bundle;
+  if (!bundle?.endsWith('.hbc')) throw new Error(`no Hermes bytecode bundle in ${outDir}`);
+  return statSync(path.join(outDir, bundle)).size;
+}
+
+function exportPlatform(
+  platform: string,
+  projectRoot: string,
+  outDir: string,
+  tmpDir: string,
+  env: Record<string, string> = {},
+  extraArgs: string[] = [],
+): void {
   mkdirSync(tmpDir, { recursive: true });
   const started = Date.now();
   const build = spawnSync(
     path.join(APP_ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
     {
       cwd: projectRoot,
       encoding: 'utf8',
@@ -29,15 +57,16 @@ export function exportWeb(projectRoot: string, outDir: string, tmpDir: string): 
         EXPO_NO_TELEMETRY: '1',
         EXPO_UNSTABLE_HEADLESS: '1',
         NODE_ENV: 'production',
+        ...env,
         TMPDIR: tmpDir,
       },
     },
   );
   if (build.status !== 0) {
-    throw new Error(`web export of ${projectRoot} failed:\n${build.stdout}\n${build.stderr}`);
+    throw new Error(`${platform} export of ${projectRoot} failed:\n${build.stdout}\n${build.stderr}`);
   }
   console.log(
-    `built ${path.relative(APP_ROOT, projectRoot) || '.'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `built ${path.relative(APP_ROOT, projectRoot) || '.'} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
 

@@ -118,6 +118,23 @@ describe('a market of 4,000 open loads', () => {
     },
   );
 
+  test.each(cases.filter(([, , near]) => near !== null))(
+    '%s %j: ordering only the loads around the driver gives the page of all matches',
+    (_list, query, near) => {
+      const c = goodsCriteria(query);
+      // Near the start, further down, and so far down that no square around the driver holds the page.
+      for (const offset of [0, 20, 290, 3000]) {
+        const q = openOrdersQuery(c, m.market.driverIds[0], NOW, { limit: PAGE_SIZE, offset }, near);
+        const rows = (sql: string | null) =>
+          sql === null
+            ? []
+            : (m.db.prepare(sql).all(q.params) as { waybill_id: string }[]).map((r) => r.waybill_id);
+        const total = (m.db.prepare(q.countSql).get(q.params) as { n: number }).n;
+        expect(rows(q.pageSql(Math.max(total, SORT_MATCHES_UP_TO + 1)))).toEqual(rows(q.pageSql(total)));
+      }
+    },
+  );
+
   test('200 drivers paging at once all get the right pages', async () => {
     const asks = m.drivers.flatMap((api, d) =>
       [1, 2].map((k) => ({

@@ -147,8 +147,26 @@ export function openOrdersQuery(
       apart.length === 1
         ? `SELECT w.id FROM waybills w WHERE ${all} ORDER BY ${distance('w')}`
         : `SELECT m.id FROM (${matches('w.id, w.sending_latitude, w.sending_longitude')}) m ORDER BY ${distance('m')}`;
-    const pageSql = paged(ids, distance('w'));
-    return { countSql, pageSql: (total) => (page.offset < total ? pageSql : null), params: b.params };
+    // Many matches: only those in a square around the driver are ordered, the smallest square whose inner circle
+    // holds the loads up to the page's end (and so every load nearer than they are); if none does, all the matches.
+    const square = (d: string) =>
+      `w.sending_latitude BETWEEN @lat - ${d} AND @lat + ${d} AND w.sending_longitude BETWEEN @lng - ${d} / @k AND @lng + ${d} / @k`;
+    const side = `SELECT (SELECT column1 FROM (VALUES (0.01), (0.04), (0.16)) WHERE (
+        SELECT COUNT(*) FROM (SELECT 1 FROM waybills w INDEXED BY hall_place WHERE ${all} AND ${square('column1')}
+          AND (w.sending_latitude - @lat) * (w.sending_latitude - @lat)
+            + (w.sending_longitude - @lng) * (w.sending_longitude - @lng) * @k * @k <= column1 * column1
+          LIMIT @offset + @limit)
+      ) = @offset + @limit LIMIT 1)`;
+    const around = (w: string) =>
+      `SELECT w.id, w.sending_latitude, w.sending_longitude FROM r CROSS JOIN waybills w INDEXED BY hall_place WHERE ${w} AND ${square('r.d')}
+       UNION ALL SELECT w.id, w.sending_latitude, w.sending_longitude FROM r CROSS JOIN waybills w WHERE r.d IS NULL AND ${w}`;
+    const nearest = `WITH r(d) AS MATERIALIZED (${side}) SELECT m.id FROM (${apart.map(around).join(' UNION ALL ')}) m ORDER BY ${distance('m')}`;
+    return {
+      countSql,
+      pageSql: (total) =>
+        page.offset < total ? paged(total <= SORT_MATCHES_UP_TO ? ids : nearest, distance('w')) : null,
+      params: b.params,
+    };
   }
 
   const order = 'w.created_at DESC, w.id DESC';

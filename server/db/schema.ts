@@ -205,4 +205,5 @@ ${hallIndex('hall_length', 'truck_length')}
 ${hallIndex('hall_truck_type', 'truck_type')}
 ${hallIndex('hall_weight', 'goods_weight')}
 ${hallIndex('hall_loading', 'loading_time_start')}
+${hallIndex('hall_place', 'sending_latitude')}
 `;

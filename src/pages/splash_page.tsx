@@ -11,6 +11,7 @@ import { firstScreenShown } from '../routes/first_screen';
 import { buildAhead, preloadNamed, pushNamedAndRemoveAll, type RouteParams } from '../routes/navigator';
 import { openingPrivacyConsent, showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
+import { prefetchHttpClient } from '../util/http/client_prefetch';
 import { LogUtil } from '../util/log_util';
 
 const SPLASH_DELAY_MS = 1000;
@@ -88,7 +89,10 @@ export function SplashPage() {
       // stored sign-in may still send the driver home.
       preloadNamed(nextRoute(user.current).name);
       void authentic.restoring().then(() => {
-        if (!cancelled && nextRoute(user.current).name === '/login') buildAhead('/login');
+        if (cancelled) return;
+        if (nextRoute(user.current).name === '/login') buildAhead('/login');
+        // The home page asks the server for its figures at once: its HTTP client is fetched during the wait.
+        else prefetchHttpClient();
       });
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       // A sign-in read from the store before now waits for nothing but the code that decodes it, which

@@ -80,12 +80,20 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
     const loading = this.deps.loading.showLoading();
     try {
       const api = this.deps.waybillApi;
+      // All three asked at once, each a round trip on a slow network; their answers are taken in order.
+      const asked = [
+        api.getWaybillReport(),
+        api.getIndexCountReport(),
+        api.getRunningWaybillByDriverID(event.user.userId),
+      ] as const;
+      // A failure is reported where its answer is awaited, not as unhandled while an earlier one is.
+      for (const request of asked) request.catch(() => {});
       // The header's figures are extras: a failed one keeps what the screen shows, without a word.
-      const report = await api.getWaybillReport();
+      const report = await asked[0];
       if (report.hasData()) yield new WaybillReportState(withIncome(report.data));
-      const counters = await api.getIndexCountReport();
+      const counters = await asked[1];
       if (counters.hasData()) yield new IndexCountReportState(counters.data);
-      const running = await api.getRunningWaybillByDriverID(event.user.userId);
+      const running = await asked[2];
       if (running.hasData() && running.data.length > 0) {
         yield new RunningWaybillState(running.data[0]);
         return;
