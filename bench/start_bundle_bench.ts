@@ -79,7 +79,8 @@ function main(): void {
     const rest = parts.slice(25).reduce((sum, [, bytes]) => sum + bytes, 0);
     console.log(`  ${`${parts.length - 25} more`.padEnd(36)} ${kb(rest).padStart(10)}`);
     console.log(
-      `ratio app/reference: start bundle gzip ${(app.gzip / ref.gzip).toFixed(3)}, ` +
+      // Four places: the goal sits at 1.05 and the figure close to it, where three would round across it.
+      `ratio app/reference: start bundle gzip ${(app.gzip / ref.gzip).toFixed(4)}, ` +
         `all JavaScript gzip ${(appAll.gzip / refAll.gzip).toFixed(2)}, ` +
         `Android Hermes ${(appHermes / refHermes).toFixed(2)}`,
     );

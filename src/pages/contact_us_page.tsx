@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
-import { ContactConfig } from '../util/config';
+import { ContactConfig } from '../util/page_config';
 
 export function ContactUs() {
   return (

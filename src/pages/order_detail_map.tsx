@@ -11,8 +11,8 @@ import type { DragController } from '../ui/drag/drag_controller';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { PrimaryLine } from '../ui/primary_line';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
-import { ConstConfig } from '../util/config';
 import { isOutboundEditable } from '../util/driverOrderStatusEmu';
+import { ConstConfig } from '../util/page_config';
 import { Stops } from './order_detail_list';
 
 function PanelRow({ label, children }: { label: string; children: ReactNode }) {

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IngAddressInfo } from '../model/waybill_model';
 import { addressJson } from '../test/fixtures';
-import { ConstConfig } from '../util/config';
+import { ConstConfig } from '../util/page_config';
 import { pinSpots, routeSegment } from './map_stand_in';
 import { AMapView, HostedMapView, type NativeMapProps } from './map_view';
 import { AMapView as WebMapView } from './map_view.web';

@@ -22,8 +22,8 @@ import {
   UIManager,
   type ViewStyle,
 } from 'react-native';
-import type { AMapApiKey } from '../util/config';
 import { LogUtil } from '../util/log_util';
+import type { AMapApiKey } from '../util/page_config';
 import { MapStandIn } from './map_stand_in';
 import {
   type AMapController,

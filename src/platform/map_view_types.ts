@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
-import type { AMapApiKey } from '../util/config';
+import type { AMapApiKey } from '../util/page_config';
 
 export interface LatLng {
   /** Degrees. */

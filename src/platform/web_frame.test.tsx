@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { isAgreementPage, ServerConfig } from '../util/config';
+import { ServerConfig } from '../util/config';
+import { isAgreementPage } from '../util/page_config';
 import { WebFrame } from './web_frame';
 
 const AGREEMENT = `${ServerConfig.h5Url}static/h5/agreement/agreement_user.html`;

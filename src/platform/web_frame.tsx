@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isAgreementPage } from '../util/config';
 import { LogUtil } from '../util/log_util';
+import { isAgreementPage } from '../util/page_config';
 import type { WebFrameModule, WebFrameProps } from './types';
 
 /** Links the system browser may take over; other schemes (intents, dialler codes, files) go nowhere. */

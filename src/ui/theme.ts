@@ -37,15 +37,12 @@ export const colors = {
   warning: '#EC5E66',
   highlight: '#009e8d',
 
-  statusDefault: '#D36230',
-  statusFinished: '#1C6767',
   statusDelivering: '#1E679D',
   unloadDot: '#1F669D',
 
-  /** The route drawing of freight items: loading stop, unloading stop, the line between them. */
+  /** The route drawing of freight items: loading stop, unloading stop. */
   routeLoading: '#193FCC',
   routeUnloading: '#F44336',
-  routeBase: '#C2C5C9',
   /** The unloading stop's badge on the order detail page, and the drag handle while the panel is open. */
   orange: '#FF9800',
   /** The drag handle's rim, and the handle at rest. */

@@ -1,7 +1,8 @@
 /**
  * Addresses of the servers the app talks to. They are settings of the build: Expo inlines EXPO_PUBLIC_*
  * variables when the bundle is made, so a build against real servers sets them (see README). The defaults
- * are the stand-in servers that `npm start` runs on this machine.
+ * are the stand-in servers that `npm start` runs on this machine. What only later pages read is in
+ * `page_config.ts`, out of the start-up bundle.
  */
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -16,15 +17,6 @@ export const ServerConfig = {
   ),
 } as const;
 
-export interface AMapApiKey {
-  readonly iosKey: string;
-  readonly androidKey: string;
-}
-
-export const ConstConfig = {
-  amapApiKeys: { iosKey: '', androidKey: '' } as AMapApiKey,
-} as const;
-
 /** The three agreement pages, shared by the consent dialog and the login page. */
 export const Agreements = {
   user: { title: '用户协议', path: 'static/h5/agreement/agreement_user.html' },
@@ -35,18 +27,3 @@ export const Agreements = {
 export function agreementUrl(path: string): string {
   return ServerConfig.h5Url + path;
 }
-
-/** Whether an address is a page of the agreement host: same scheme, host and port as the build's setting. */
-export function isAgreementPage(url: string, h5Url: string = ServerConfig.h5Url): boolean {
-  try {
-    return new URL(url).origin === new URL(h5Url).origin;
-  } catch {
-    return false;
-  }
-}
-
-/** What the contact page shows; a build for the real service sets its own. */
-export const ContactConfig = {
-  phone: process.env.EXPO_PUBLIC_CONTACT_PHONE || '400-000-0000',
-  email: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'service@example.com',
-} as const;
