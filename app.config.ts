@@ -18,8 +18,13 @@ export const PURPOSES = {
   location: '查找您附近的货源，并在地图上显示进行中运单的路线',
 } as const;
 
-/** What the Android build may hold; the storage pair only reaches Android 12 and older, for the photo picker. */
+/**
+ * What the Android build may hold; the storage pair only reaches Android 12 and older, for the photo picker.
+ * The network pair is the connectivity module's: whether the phone has a connection, and over which network.
+ */
 export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',

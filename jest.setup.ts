@@ -3,6 +3,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The connectivity module's native side is not there under jest; its own mock reports a connected phone.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');

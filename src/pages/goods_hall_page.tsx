@@ -8,6 +8,7 @@ import type { GoodsHallQueryModel } from '../model/query_models';
 import type { WaybillModel } from '../model/waybill_model';
 import { waybillPageParam } from '../model/waybill_page_param';
 import { pushNamed } from '../routes/navigator';
+import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import { renderNow } from '../ui/fast/render_now';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
@@ -115,6 +116,7 @@ export function GoodsHallPage() {
 
   // After the listener, so that the first page cannot come before it listens.
   useEffect(() => dispatch({ type: 'open' }), [dispatch]);
+  useReloadOnReconnect(() => dispatch({ type: 'refresh' }));
 
   const onOpen = useCallback(
     (waybill: WaybillModel) => {

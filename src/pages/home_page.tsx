@@ -21,6 +21,7 @@ import { waybillPageParam } from '../model/waybill_page_param';
 import { AMapView } from '../platform/map_view';
 import { type AMapController, DEFAULT_CAMERA } from '../platform/map_view_types';
 import { pushNamed } from '../routes/navigator';
+import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import type { PageProps, RouteArgList, RouteName } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { FilterWaybill } from '../ui/filter_waybill';
@@ -131,6 +132,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     dispatch({ type: 'reload' });
     bloc.add(new HomeInitEvent(user));
   }, [bloc, user, dispatch]);
+  useReloadOnReconnect(reload);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof WaybillReportState) dispatch({ type: 'report', report: state.waybillReport });

@@ -8,7 +8,7 @@ import { RootView } from '../platform/root_view';
 import { browserHistory } from '../routes/browser_history';
 import { DialogScreen } from '../routes/dialog_screen';
 import { afterFirstScreen } from '../routes/first_screen';
-import { laterNow, loadLater } from '../routes/later_chunk';
+import { laterNow, loadLater, whenLaterLoaded } from '../routes/later_chunk';
 import {
   DIALOG_SCREEN,
   dialogEntry,
@@ -146,6 +146,13 @@ function DialogRouteScreen({ route }: ScreenProps) {
   return <DialogScreen entry={route.params ? dialogEntry(route.params.__id) : undefined} />;
 }
 
+/** The connectivity banner comes with the later pages: the first screens make no request. */
+function LaterBanner() {
+  const [Banner, setBanner] = useState(() => laterNow()?.ConnectivityBanner);
+  useEffect(() => whenLaterLoaded((m) => setBanner(() => m.ConnectivityBanner)), []);
+  return Banner ? <Banner /> : null;
+}
+
 /** The application root: overlay host above the navigation stack, every route from the route table. */
 export function MyApp() {
   // The first page, and above it a dialog it opens with, both drawn by the first render.
@@ -183,6 +190,7 @@ export function MyApp() {
               <Stack.Screen name={DIALOG_SCREEN} component={DialogRouteScreen} options={DialogRouter} />
             </Stack.Navigator>
           </NavigationContainer>
+          <LaterBanner />
         </OverlayFrame>
       </SafeAreaProvider>
     </RootView>

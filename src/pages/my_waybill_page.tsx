@@ -8,6 +8,7 @@ import type { WaybillModel } from '../model/waybill_model';
 import { WaybillStatus } from '../model/waybill_status';
 import { useInStack } from '../routes/in_stack';
 import { pushNamed } from '../routes/navigator';
+import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import type { PageProps } from '../routes/route_args';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { showConfirmDialog } from '../ui/dialogs';
@@ -139,6 +140,7 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
 
   /** The keyboard's search action asks again even for an empty field: that is how the driver clears a search. */
   const _submitInput = _onRefresh;
+  useReloadOnReconnect(_onRefresh);
 
   const _changeInput = useCallback(
     (next: string) => {

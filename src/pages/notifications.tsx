@@ -15,6 +15,7 @@ import {
 import type { WaybillModel } from '../model/waybill_model';
 import { useInStack } from '../routes/in_stack';
 import { pushNamed } from '../routes/navigator';
+import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
@@ -95,6 +96,7 @@ export function Notifications() {
     currPage.current = 1;
     send('first', new NotificationListOnRefreshEvent());
   }, [send]);
+  useReloadOnReconnect(refresh);
 
   const onEndReached = useCallback(() => {
     // One page at a time: a second request before the first has answered would skip or repeat a page.

@@ -13,6 +13,7 @@ import { UploadImagePathListChange, UserTruckInfoChange } from '../blocs/waybill
 import type { UserTruckInfo } from '../model/user_truck_info';
 import type { WaybillModel } from '../model/waybill_model';
 import { pop, pushNamed } from '../routes/navigator';
+import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import type { PageProps } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { showConfirmDialog } from '../ui/dialogs';
@@ -96,6 +97,7 @@ export function OrderToConfirmPage({ arg: waybillId }: PageProps<'/orderToconfir
     getTruckInfo();
     getWaybillDetail();
   }, [waybillId, getTruckInfo, getWaybillDetail]);
+  useReloadOnReconnect(getWaybillDetail);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof UserTruckInfoChange) {

@@ -29,6 +29,7 @@ export { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 export { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
 export { WaybillListBloc } from '../blocs/waybillList/waybillList_bloc';
 export { browserSide, createSimulatedHost } from '../platform/simulated_host';
+export { ConnectivityBanner } from '../ui/connectivity_banner';
 export { OverlayLayers } from '../ui/overlay/overlay_host';
 
 /**

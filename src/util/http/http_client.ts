@@ -111,6 +111,11 @@ export class HttpClient {
   /** What carries the bytes; the platform's own unless a test puts an in-process transport here. */
   adapter?: AxiosAdapter;
   private axios?: AxiosInstance;
+  /**
+   * Whether the phone knows it has no connection: then every request fails at once as a transport failure
+   * instead of after the time limit. Set by the connectivity watch; until then the phone counts as connected.
+   */
+  static offline: () => boolean = () => false;
 
   constructor(options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -169,6 +174,7 @@ export class HttpClient {
     const watchdog = new ProgressWatchdog(limit);
     let raw: AxiosResponse<unknown>;
     try {
+      if (HttpClient.offline()) throw new Error('No connection');
       const axios = await this.instance();
       raw = await axios.request({
         url,
