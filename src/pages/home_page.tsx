@@ -12,6 +12,7 @@ import {
   RunningWaybillState,
   WaybillReportState,
 } from '../blocs/waybill/waybill_state';
+import { pruneDraftsOnce } from '../blocs/waybillDetail/photo_draft_pruning';
 import { WaybillDetailBloc } from '../blocs/waybillDetail/waybillDetail_bloc';
 import { UserTruckInfoFetchEvent } from '../blocs/waybillDetail/waybillDetail_event';
 import type { NearGoodsHallQueryModel } from '../model/query_models';
@@ -155,6 +156,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     void requestLocationPermission();
     reload();
   }, [reload, detailBloc]);
+  // Photo drafts of orders he no longer carries go once he is in.
+  useEffect(pruneDraftsOnce, []);
 
   /** Every page opened from here but the profile brings the driver back to fresh figures. */
   const openAndReload = useCallback(

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WaybillDetailBloc, type WaybillDetailDeps } from '../blocs/waybillDetail/waybillDetail_bloc';
+import { PhotoDrafts } from '../db/photo_drafts';
 import { WaybillModel } from '../model/waybill_model';
 import type { ImagePickingApi, PickOutcome } from '../platform/image_picker';
 import { waybillJson } from '../test/fixtures';
+import { memoryPhotoBytes } from '../test/photo_bytes';
 import { ResultBean } from '../util/http/result_bean';
 import { storedFileIds } from './document_gallery';
 import { OverlayHost } from './overlay';
@@ -47,8 +49,10 @@ describe('the upload popup', () => {
   let picking: { pickFromAlbum: jest.Mock; takePhoto: jest.Mock };
   let pickWay: jest.Mock;
   let close: jest.Mock;
+  let bytes: ReturnType<typeof memoryPhotoBytes>;
 
   beforeEach(() => {
+    bytes = memoryPhotoBytes();
     jest.useFakeTimers();
     uploadImageList = jest.fn(
       async (files: unknown[]) =>
@@ -81,14 +85,16 @@ describe('the upload popup', () => {
     jest.useRealTimers();
   });
 
-  function open(ids: string[]) {
+  /** The popup as it opens, with the drafts read afresh from the phone's storage, as after a restart. */
+  function open(ids: string[], imageType = 1) {
     return render(
       <OverlayHost>
         <UploadImgPop
           bloc={bloc}
           waybill={order({ outboundOrderId: ids.join(','), receiptFileId: null })}
           imageIds={ids}
-          imageType={1}
+          imageType={imageType}
+          drafts={new PhotoDrafts(bytes)}
           operateType={2}
           close={close}
           picking={picking as unknown as ImagePickingApi}
@@ -111,15 +117,10 @@ describe('the upload popup', () => {
     open(['s1', 's2']);
     await add({ kind: 'picked', paths: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] });
     expect(picking.pickFromAlbum).toHaveBeenCalledWith(7);
-    expect(uploadImageList.mock.calls[0][0].map((f: { uri: string }) => f.uri)).toEqual([
-      'a',
-      'b',
-      'c',
-      'd',
-      'e',
-      'f',
-      'g',
-    ]);
+    // Sent from the drafts' own copies of the photos.
+    expect(
+      uploadImageList.mock.calls[0][0].map((f: { uri: string }) => bytes.files.get(f.uri.slice(6))),
+    ).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
     expect(overlayService.toastTexts).toEqual(['最多上传9张图片']);
     expect(tiles()).toHaveLength(9);
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
@@ -185,5 +186,39 @@ describe('the upload popup', () => {
   it('cannot submit without a photo', () => {
     open([]);
     expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
+  });
+
+  it('keeps picked photos through a failed upload and a restart, sends them again, and forgets them once submitted', async () => {
+    uploadImageList.mockResolvedValueOnce(ResultBean.error());
+    const first = open([], 2);
+    await add({ kind: 'picked', paths: ['r1', 'r2'] });
+    expect(overlayService.toastTexts).toHaveLength(1);
+    expect(tiles()).toHaveLength(0);
+    first.unmount();
+
+    const second = open([], 2);
+    await settle();
+    expect(uploadImageList).toHaveBeenCalledTimes(2);
+    expect(tiles()).toHaveLength(2);
+    second.unmount();
+
+    // Uploaded and still unsubmitted: shown again without a second upload; a removed one stays removed.
+    open([], 2);
+    await settle();
+    expect(uploadImageList).toHaveBeenCalledTimes(2);
+    expect(tiles()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '删除第1张图片' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(await new PhotoDrafts(bytes).list('W3', 2)).toEqual([]);
+    expect(bytes.files.size).toBe(0);
+  });
+
+  it('says so when the drafts are full and uploads nothing', async () => {
+    open([], 2);
+    await add({ kind: 'picked', paths: ['huge-999999999'] });
+    expect(overlayService.toastTexts).toEqual(['待提交的照片已占满手机存储上限，请先提交或删除部分照片']);
+    expect(uploadImageList).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,13 @@ import {
   UploadImagePathListEvent,
 } from '../blocs/waybillDetail/waybillDetail_event';
 import { SubmitImagePathListChange, SubmitResult } from '../blocs/waybillDetail/waybillDetail_state';
+import {
+  DRAFTS_FULL_TEXT,
+  type DraftPhoto,
+  DraftsFullError,
+  type PhotoDrafts,
+  photoDrafts,
+} from '../db/photo_drafts';
 import type { WaybillModel } from '../model/waybill_model';
 import { ImagePicking, type ImagePickingApi } from '../platform/image_picker';
 import { showDialogRoute } from '../routes/navigator';
@@ -118,6 +125,15 @@ export interface UploadImgPopProps {
   close: () => void;
   picking?: ImagePickingApi;
   pickWay?: () => Promise<number | undefined>;
+  /** Where picked photos are kept until the submission succeeds. */
+  drafts?: PhotoDrafts;
+}
+
+/** The stored ids, then the draft's uploaded photos that are not among them, as many as a document takes. */
+export function withDraft(ids: readonly string[], draft: readonly DraftPhoto[]): string[] {
+  const shown = [...ids];
+  for (const photo of draft) if (photo.fileId && !shown.includes(photo.fileId)) shown.push(photo.fileId);
+  return shown.slice(0, MAX_PHOTOS);
 }
 
 /** The sheet in which the driver adds, removes and submits the photos of one document. */
@@ -130,7 +146,9 @@ export function UploadImgPop({
   close,
   picking = ImagePicking,
   pickWay = getPickWay,
+  drafts = photoDrafts,
 }: UploadImgPopProps) {
+  const { waybillId } = waybill;
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [ids, setIds] = useState<string[]>(() => [...imageIds]);
@@ -158,6 +176,9 @@ export function UploadImgPop({
     submitting.current = false;
     setBusy(false);
     if (state.submitResult === SubmitResult.submitted) {
+      void drafts.remove(waybillId, imageType).catch((error: unknown) => {
+        LogUtil.e('the submitted photo draft could not be removed', error);
+      });
       clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(close, CLOSE_DELAY_MS);
     }
@@ -168,9 +189,48 @@ export function UploadImgPop({
     setIds((current) => [...current, ...added].slice(0, MAX_PHOTOS));
   }, []);
 
-  const deleteImgCallback = useCallback((position: number) => {
-    setIds((current) => current.filter((_, i) => i !== position));
-  }, []);
+  /**
+   * Uploads photos of the draft; the ids the file server gives are written to the draft before the popup
+   * shows them, so that a popup closed meanwhile loses nothing.
+   */
+  const uploadDraft = useCallback(
+    async (photos: readonly DraftPhoto[]) => {
+      const uris = await Promise.all(photos.map((photo) => drafts.uriOf(photo)));
+      const keys = photos.map((photo) => photo.key);
+      bloc.add(
+        new UploadImagePathListEvent(uris, waybillId, (uploaded) => {
+          void drafts.uploaded(keys, uploaded).finally(() => addImgCallback(uploaded));
+        }),
+      );
+    },
+    [bloc, drafts, waybillId, addImgCallback],
+  );
+
+  // The photos picked for this step before and not submitted: those the file server has are shown, the
+  // rest are sent again.
+  useEffect(() => {
+    void drafts
+      .list(waybillId, imageType)
+      .then((draft) => {
+        if (!mounted.current || draft.length === 0) return;
+        setIds((current) => withDraft(current, draft));
+        const waiting = draft.filter((photo) => !photo.fileId);
+        if (waiting.length > 0) return uploadDraft(waiting);
+      })
+      .catch((error: unknown) => LogUtil.e('the photo draft could not be read', error));
+  }, [drafts, waybillId, imageType, uploadDraft]);
+
+  const deleteImgCallback = useCallback(
+    (position: number) => {
+      const removed = idsRef.current[position];
+      setIds((current) => current.filter((_, i) => i !== position));
+      if (removed === undefined) return;
+      void drafts
+        .remove(waybillId, imageType, (photo) => photo.fileId === removed)
+        .catch((error: unknown) => LogUtil.e('a draft photo could not be removed', error));
+    },
+    [drafts, waybillId, imageType],
+  );
 
   const openPreview = useCallback((position: number) => {
     void showPhotoPreview(
@@ -205,7 +265,22 @@ export function UploadImgPop({
       const fitted = fitPick(outcome.paths, idsRef.current.length);
       if (fitted.dropped) ToastUtils.toast(TOO_MANY_TEXT);
       if (fitted.paths.length === 0) return;
-      bloc.add(new UploadImagePathListEvent(fitted.paths, waybill.waybillId, addImgCallback));
+      let kept: DraftPhoto[];
+      try {
+        kept = await drafts.add(waybillId, imageType, fitted.paths);
+      } catch (error) {
+        if (error instanceof DraftsFullError) {
+          ToastUtils.toast(DRAFTS_FULL_TEXT);
+          return;
+        }
+        // Storage the phone refuses must not stop the upload: the photos go as they are, undrafted.
+        LogUtil.e('picked photos could not be kept as a draft', error);
+        bloc.add(new UploadImagePathListEvent(fitted.paths, waybillId, addImgCallback));
+        return;
+      }
+      await uploadDraft(kept).catch((error: unknown) =>
+        LogUtil.e('the draft photos could not be sent', error),
+      );
     } finally {
       choosing.current = false;
     }
