@@ -47,6 +47,7 @@ export const EMPTY_IDENTITY_FORM: IdentityForm = {
 };
 
 export type IdentityAction =
+  | { readonly type: 'restored'; readonly form: IdentityForm }
   | { readonly type: 'recognised'; readonly reading: Reading<CardSideName> }
   | {
       readonly type: 'uploaded';
@@ -70,6 +71,8 @@ export function selectCarType(chosen: readonly string[], type: string): string[]
 
 export function identityFormReducer(form: IdentityForm, action: IdentityAction): IdentityForm {
   switch (action.type) {
+    case 'restored':
+      return action.form;
     case 'recognised': {
       const { reading } = action;
       const side = reading.method;
@@ -143,4 +146,46 @@ export function identityDriverInfo(form: IdentityForm): DriverInfo {
     cardRid: form.front.uploadValue,
     cardLid: form.back.uploadValue,
   });
+}
+
+/**
+ * What is kept of the page until registration succeeds: everything typed and chosen, and the sides whose
+ * upload the file server answered (a side still marked as taken is dropped: its photo is gone with the run).
+ */
+export function identityDraft(form: IdentityForm): IdentityForm {
+  const kept = (side: CardSideName): CardSide => {
+    const { uploadValue } = form[side];
+    return uploadValue && uploadValue !== String(UPLOAD_TYPE[side]) ? { photo: '', uploadValue } : NO_SIDE;
+  };
+  return { ...form, front: kept('front'), back: kept('back') };
+}
+
+/** A kept draft read back, its photos shown from the file server; nothing when it is not one. */
+export function identityFromDraft(
+  json: unknown,
+  photoOf: (fileId: string) => string,
+): IdentityForm | undefined {
+  if (!json || typeof json !== 'object') return undefined;
+  const d = json as Record<string, unknown>;
+  const text = (key: string) => (typeof d[key] === 'string' ? (d[key] as string) : '');
+  const side = (key: string): CardSide => {
+    const value = d[key] as { uploadValue?: unknown } | undefined;
+    const id = typeof value?.uploadValue === 'string' ? value.uploadValue : '';
+    return id ? { photo: photoOf(id), uploadValue: id } : NO_SIDE;
+  };
+  const carTypes = Array.isArray(d.carTypes)
+    ? d.carTypes.filter((t): t is string => typeof t === 'string')
+    : [];
+  return {
+    recognisedName: text('recognisedName'),
+    recognisedIdNum: text('recognisedIdNum'),
+    typedName: text('typedName'),
+    typedIdNum: text('typedIdNum'),
+    front: side('front'),
+    back: side('back'),
+    cargoLength: text('cargoLength'),
+    otherLength: text('otherLength'),
+    carTypes: carTypes.slice(0, MAX_TRUCK_TYPES),
+    transType: text('transType'),
+  };
 }

@@ -15,6 +15,7 @@ import {
   tearDownCertification,
 } from '../test/certification_test_kit';
 import { overlayService } from '../ui/overlay/overlay_service';
+import { imageUrl } from '../util/file_ids';
 
 jest.mock('../platform/host', () => ({ hostFlavor: jest.fn(() => 'android'), exitApp: jest.fn() }));
 const hostFlavor = host.hostFlavor as jest.Mock;
@@ -277,3 +278,24 @@ async function registerFromLicencePage() {
   expect(kit.registerDriver).toHaveBeenCalledTimes(1);
   return kit.registerDriver.mock.calls[0][0].toJson();
 }
+
+describe('the kept form', () => {
+  it('comes back after a restart with the typed text, the choices and the uploaded photo, not a refused one', async () => {
+    login = await openPage('/driver_info');
+    await androidResult('front', FRONT);
+    fireEvent.changeText(screen.getByLabelText('姓名'), '王五');
+    kit.uploadImage.mockResolvedValueOnce(refused());
+    await androidResult('back', BACK);
+    chooseInSheet('车长类型', ['9.6', '平板']);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    screen.unmount();
+
+    login = await openPage('/driver_info');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByLabelText('姓名').props.value).toBe('王五');
+    expect(screen.getByPlaceholderText('张伟')).toBeTruthy();
+    expect(tilePhoto('身份证(人像面)')).toBe(imageUrl('F-1'));
+    expect(tilePhoto('身份证(国徽面)')).toBeUndefined();
+    expect(screen.getByText('9.6/平板')).toBeTruthy();
+  });
+});

@@ -16,12 +16,15 @@ import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { UploadPhotoTile } from '../ui/upload_photo_tile';
 import { ToastUtils } from '../util/toast_utils';
+import { useFormDraft } from './certification_draft';
 import {
   type CardSideName,
   EMPTY_IDENTITY_FORM,
   firstMissing,
+  identityDraft,
   identityDriverInfo,
   identityFormReducer,
+  identityFromDraft,
   truckSummary,
   UPLOAD_TYPE,
 } from './driver_info_form';
@@ -32,6 +35,13 @@ export function DriverInfoPage() {
   const loginBloc = useBloc(LoginBloc);
   const { width } = useWindowDimensions();
   const [form, dispatch] = useReducer(identityFormReducer, EMPTY_IDENTITY_FORM);
+  useFormDraft('identity', {
+    form,
+    empty: EMPTY_IDENTITY_FORM,
+    toDraft: identityDraft,
+    fromDraft: identityFromDraft,
+    restore: (kept) => dispatch({ type: 'restored', form: kept }),
+  });
   const [sheet, setSheet] = useState<'none' | 'truck' | 'trans'>('none');
 
   const openOCR = useRecognition({

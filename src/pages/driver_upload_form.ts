@@ -44,6 +44,7 @@ export const EMPTY_LICENCE_FORM: LicenceForm = {
 };
 
 export type LicenceAction =
+  | { readonly type: 'restored'; readonly form: LicenceForm }
   | { readonly type: 'recognised'; readonly reading: Reading<LicenceMethod> }
   | {
       readonly type: 'uploaded';
@@ -69,6 +70,8 @@ function withPhoto(form: LicenceForm, method: LicenceMethod, change: Partial<Lic
 
 export function licenceFormReducer(form: LicenceForm, action: LicenceAction): LicenceForm {
   switch (action.type) {
+    case 'restored':
+      return action.form;
     case 'recognised': {
       const { reading } = action;
       const { method } = reading;
@@ -118,4 +121,37 @@ export function completedDriverInfo(identity: DriverInfo, form: LicenceForm): Dr
     truckRegisterDate: form.registerDate.trim(),
     allowType: 'null',
   });
+}
+
+/** What is kept of the page until registration succeeds: the texts, and the photos the file server has. */
+export function licenceDraft(form: LicenceForm): LicenceForm {
+  const photos = { ...form.photos };
+  for (const method of LICENCE_METHODS) {
+    const { uploadValue } = form.photos[method];
+    photos[method] = uploadValue && uploadValue !== TAKEN[method] ? { photo: '', uploadValue } : NO_PHOTO;
+  }
+  return { ...form, photos };
+}
+
+/** A kept draft read back, its photos shown from the file server; nothing when it is not one. */
+export function licenceFromDraft(
+  json: unknown,
+  photoOf: (fileId: string) => string,
+): LicenceForm | undefined {
+  if (!json || typeof json !== 'object') return undefined;
+  const d = json as {
+    plate?: unknown;
+    registerDate?: unknown;
+    photos?: Record<string, { uploadValue?: unknown }>;
+  };
+  const photos = { ...EMPTY_LICENCE_FORM.photos };
+  for (const method of LICENCE_METHODS) {
+    const id = d.photos?.[method]?.uploadValue;
+    if (typeof id === 'string' && id) photos[method] = { photo: photoOf(id), uploadValue: id };
+  }
+  return {
+    plate: typeof d.plate === 'string' ? d.plate : '',
+    registerDate: typeof d.registerDate === 'string' ? d.registerDate : '',
+    photos,
+  };
 }

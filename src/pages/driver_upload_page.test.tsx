@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LoginBloc } from '../blocs/login/login_bloc';
+import { LocalStorage } from '../db/local_storage';
 import { DriverInfo } from '../model/driver_info';
 import { ChannelNames } from '../platform/bridge_channels';
 import * as host from '../platform/host';
@@ -228,9 +229,13 @@ describe('submit', () => {
       allowType: 'null',
     });
 
+    // Kept until the server took it, then forgotten.
+    expect(await LocalStorage.getString('cert_licence_draft_')).toContain('川A12345');
     await act(async () => answer.resolve(new ResultBean<string | null>(true, '', 0, '资料已提交，等待审核')));
     await settle(login);
     expect(lastToast()).toBe('资料已上传，等待审核');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await LocalStorage.getString('cert_licence_draft_')).toBeUndefined();
     expect(await screen.findByText('注册 / 登录')).toBeTruthy();
     expect(canPop()).toBe(false);
   });

@@ -13,14 +13,18 @@ import { SectionHeading } from '../ui/section_heading';
 import { colors, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { UploadPhotoTile } from '../ui/upload_photo_tile';
+import { LogUtil } from '../util/log_util';
 import { ToastUtils } from '../util/toast_utils';
+import { clearCertificationDrafts, useFormDraft } from './certification_draft';
 import {
   completedDriverInfo,
   EMPTY_LICENCE_FORM,
   firstMissing,
   LICENCE_METHODS,
   type LicenceMethod,
+  licenceDraft,
   licenceFormReducer,
+  licenceFromDraft,
   readingComplete,
   UPLOAD_TYPE,
 } from './driver_upload_form';
@@ -31,6 +35,13 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
   const loginBloc = useBloc(LoginBloc);
   const loginState = useBlocState(loginBloc);
   const [form, dispatch] = useReducer(licenceFormReducer, EMPTY_LICENCE_FORM);
+  useFormDraft('licence', {
+    form,
+    empty: EMPTY_LICENCE_FORM,
+    toDraft: licenceDraft,
+    fromDraft: licenceFromDraft,
+    restore: (kept) => dispatch({ type: 'restored', form: kept }),
+  });
 
   const doOpenOCRCard = useRecognition({
     methods: LICENCE_METHODS,
@@ -47,6 +58,9 @@ export function DriverUploadPage({ arg }: { arg: DriverInfo | undefined }) {
 
   const _listenRegisterState = (state: LoginState) => {
     if (state instanceof RegisterSuccess) {
+      void clearCertificationDrafts().catch((error: unknown) =>
+        LogUtil.e('the certification drafts could not be removed', error),
+      );
       ToastUtils.toast('资料已上传，等待审核');
       void pushNamedAndRemoveAll('/login');
     } else if (state instanceof RegisterError) {
