@@ -19,6 +19,9 @@ describe('without a connection, in the browser', () => {
     await signedInDriver(app, '166');
     await page.getByRole('button', { name: '全部订单', exact: true }).click();
     await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    // The page on top names the document and is said by the live region.
+    expect(await page.title()).toBe('我的订单');
+    expect(await page.getByRole('status').filter({ hasText: '我的订单' }).count()).toBe(1);
     const banner = page.getByText(OFFLINE, { exact: true });
     expect(await banner.count()).toBe(0);
 

@@ -131,7 +131,7 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedInDriver(app, PREFIX);
       await assigned(driver, uniqueTag());
-      await press(app.page, '消息');
+      await app.page.getByRole('button', { name: /^消息( \d+)?$/ }).click();
       await newOrderMessages(app.page).first().waitFor();
       expect(await newOrderMessages(app.page).count()).toBe(1);
       return { driver, typed: [], photos: [] };
@@ -151,7 +151,7 @@ const ROWS = [
     async arrive(app) {
       const driver = await signedInDriver(app, PREFIX);
       const code = (await consoleClient().listCompanies())[0].invitationCode;
-      await press(app.page, `我的 ${driver.phone.slice(0, 3)}****${driver.phone.slice(7)}`);
+      await app.page.getByRole('button', { name: /^我的 / }).click();
       await app.page.getByText('我的资料', { exact: true }).waitFor();
       return { code, typed: [], photos: [] };
     },

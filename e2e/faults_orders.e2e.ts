@@ -184,7 +184,7 @@ const ROWS = [
       await card(app.page, id).waitFor();
       return { id, typed: [], photos: [] };
     },
-    act: (page, { id }) => card(page, id).getByRole('button', { name: / 至 / }).click(),
+    act: (page, { id }) => page.getByTestId(`open-waybill-${id}`).click(),
     failure: serverOrFixed(NETWORK_FAILURE),
     // The page says what went wrong and offers to load again, instead of staying blank.
     failed: (page) => button(page, '重新加载').waitFor(),

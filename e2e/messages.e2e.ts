@@ -19,7 +19,7 @@ async function signInAs(page: Page, phone: string): Promise<void> {
 /** The bell of the home screen opens the messages; the phone number beside the avatar opens the profile. */
 async function open(page: Page, name: '/notification_page' | '/mine_page'): Promise<void> {
   if (name === '/notification_page') {
-    await page.getByRole('button', { name: '消息', exact: true }).click();
+    await page.getByRole('button', { name: /^消息( \d+)?$/ }).click();
     await page.getByRole('heading', { name: '消息通知' }).waitFor();
   } else {
     await page.getByRole('button', { name: /^我的 / }).click();

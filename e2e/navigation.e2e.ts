@@ -84,7 +84,7 @@ describe('the browser build as a phone', () => {
       const id = await assigned(driver, `退出${Date.now() % 1e7}`);
       await signInAs(page, driver);
       if (from === '消息') {
-        await page.getByRole('button', { name: '消息', exact: true }).click();
+        await page.getByRole('button', { name: /^消息( \d+)?$/ }).click();
         await page.getByRole('heading', { name: '消息通知' }).waitFor();
         await page.getByText('新的订单', { exact: true }).first().waitFor();
       } else {
@@ -95,7 +95,7 @@ describe('the browser build as a phone', () => {
       const since = requests.length;
       // The detail asks for its order under the ended sign-in; the server's 401 ends it in the app too.
       if (from === '消息') await page.getByText('新的订单', { exact: true }).first().click();
-      else await orderCard(page, id).getByRole('button', { name: / 至 / }).click();
+      else await page.getByTestId(`open-waybill-${id}`).click();
       await toast(page, EXPIRED);
       await loginPageOnly(page);
       // Long enough for a reload of the list below to have gone out and been answered.

@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type AxeFinding, axeFindings } from './axe';
 import { requiredEnv } from './env';
 import { noteRequest, noteResponse } from './secrets';
 
@@ -22,6 +23,8 @@ export interface AppSession {
   errors: string[];
   /** Every console line of every page of the session, and the uncaught exceptions. */
   lines: string[];
+  /** The accessibility violations found on the screens the test looked at (see `axe.ts`). */
+  axe: AxeFinding[];
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -84,6 +87,7 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
   });
   const errors: string[] = [];
   const lines: string[] = [];
+  const axeSeen: AxeFinding[] = [];
   const fileUrl = requiredEnv('E2E_FILE_URL');
   // On the context, so that pages the app opens later are heard too.
   context.on('console', (msg) => {
@@ -104,13 +108,20 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
     page,
     errors,
     lines,
+    axe: axeSeen,
+    // Every screen a test looks at is checked for accessibility as it is photographed.
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const file = path.join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path: file });
+      axeSeen.push(...(await axeFindings(page, name, ARTIFACTS)));
       return file;
     },
     async close() {
+      // And the screen the test ended on, unless the test has left the app.
+      if (!page.isClosed() && page.url().startsWith(appUrl)) {
+        axeSeen.push(...(await axeFindings(page, 'last screen', ARTIFACTS).catch(() => [])));
+      }
       await writeWaitingLogs(context);
       await browser.close();
     },

@@ -122,7 +122,8 @@ export type OrderEntry = '全部订单' | '竞价待确认' | '指派待确认' 
 
 /** Opens "我的订单" from the home screen, as the driver taps it. */
 export async function openMyOrders(page: Page, entry: OrderEntry): Promise<void> {
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // An entry's name begins with the count its badge shows, if any.
+  await page.getByRole('button', { name: new RegExp(`^(\\d+ )?${entry}$`) }).click();
   await page.getByRole('heading', { name: '我的订单' }).waitFor();
 }
 
@@ -152,7 +153,7 @@ export async function openOrderDetail(
 
 /** Taps the body of an order's card in "我的订单", which opens its detail. */
 export async function tapOrderCard(page: Page, waybillId: string): Promise<void> {
-  await orderCard(page, waybillId).getByRole('button', { name: / 至 / }).click();
+  await page.getByTestId(`open-waybill-${waybillId}`).click();
   await page.getByText('详情', { exact: true }).last().waitFor();
 }
 

@@ -46,8 +46,13 @@ async function androidResult(method: string, texts: Record<string, string>) {
 const tilePhoto = (caption: string) =>
   screen.queryByLabelText(`${caption}照片`, { includeHiddenElements: true })?.props.source?.uri;
 
+/** A selector row, named by its label and then the choice it shows. */
+function openSelector(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+}
+
 function chooseInSheet(selector: string, options: string[]) {
-  press(selector);
+  openSelector(selector);
   for (const option of options) {
     fireEvent.press(screen.getByRole(/radio|checkbox/, { name: option }));
   }
@@ -157,7 +162,7 @@ describe('the truck sheet', () => {
   ])('choosing %j reads %j', async (choices, summary) => {
     login = await openPage('/driver_info');
     chooseInSheet('车长类型', choices);
-    expect(screen.getByRole('button', { name: '车长类型' }).props.accessibilityValue.text).toBe(
+    expect(screen.getByRole('button', { name: /^车长类型/ }).props.accessibilityValue.text).toBe(
       summary === '车长类型' ? '未选择' : summary,
     );
     expect(screen.getByText(summary)).toBeTruthy();
@@ -165,24 +170,24 @@ describe('the truck sheet', () => {
 
   it('marks the chosen tiles and keeps at most three types', async () => {
     login = await openPage('/driver_info');
-    press('车长类型');
+    openSelector('车长类型');
     for (const type of ['平板', '高栏', '厢式', '集装箱'])
       fireEvent.press(screen.getByRole('checkbox', { name: type }));
     fireEvent.press(screen.getByRole('radio', { name: '6.8' }));
     const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
     expect(['平板', '高栏', '厢式', '集装箱'].map(checked)).toEqual([false, true, true, true]);
-    expect(screen.getByRole('radio', { name: '6.8' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('radio', { name: '4.2' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('radio', { name: '6.8' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: '4.2' }).props.accessibilityState.checked).toBe(false);
   });
 
   it('takes a typed other length as the length, and a tile after it replaces it', async () => {
     login = await openPage('/driver_info');
-    press('车长类型');
+    openSelector('车长类型');
     fireEvent.changeText(screen.getByLabelText('其他长度'), '11.5');
     fireEvent.press(screen.getByRole('checkbox', { name: '冷藏' }));
     press('关闭');
     expect(screen.getByText('11.5/冷藏')).toBeTruthy();
-    press('车长类型');
+    openSelector('车长类型');
     fireEvent.press(screen.getByRole('radio', { name: '17.5' }));
     expect(screen.getByLabelText('其他长度').props.value).toBe('');
     press('确认');
@@ -192,7 +197,7 @@ describe('the truck sheet', () => {
   it('chooses one transport nature in its own sheet', async () => {
     login = await openPage('/driver_info');
     chooseInSheet('运输性质', ['副驾', '专线']);
-    expect(within(screen.getByRole('button', { name: '运输性质' })).getByText('专线')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^运输性质/ })).getByText('专线')).toBeTruthy();
   });
 });
 

@@ -22,6 +22,7 @@ import { waybillPageParam } from '../model/waybill_page_param';
 import { AMapView } from '../platform/map_view';
 import { type AMapController, DEFAULT_CAMERA } from '../platform/map_view_types';
 import { pushNamed } from '../routes/navigator';
+import { useAnnouncedTitle } from '../routes/page_title';
 import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import type { PageProps, RouteArgList, RouteName } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
@@ -48,6 +49,11 @@ const keyOf = (waybill: WaybillModel) => waybill.waybillId;
 const NO_ITEMS: readonly WaybillModel[] = [];
 
 /** A count in a small red dot; nothing at 0. */
+/** A button's name with the count its badge shows, when it shows one. */
+function countedName(count: number, label: string): string {
+  return count > 0 ? `${count} ${label}` : label;
+}
+
 function Badge({ count, testID }: { count: number; testID: string }) {
   if (count === 0) return null;
   return (
@@ -112,6 +118,7 @@ function InfoLine({
 
 /** The driver's start screen: his figures, his running order over a map, or the loads near him. */
 export function HomePage({ arg: user }: PageProps<'/home'>) {
+  useAnnouncedTitle('首页');
   const bloc = useBloc(WaybillBloc);
   const detailBloc = useBloc(WaybillDetailBloc);
   const insets = useSafeAreaInsets();
@@ -213,7 +220,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             style={styles.who}
             onPress={() => void pushNamed('/mine_page', user)}
             accessibilityRole="button"
-            accessibilityLabel={`我的 ${maskPhone(user.phone)}`}
+            // The name holds what the button shows, the avatar's letter and the number.
+            accessibilityLabel={`我的 ${letter}${maskPhone(user.phone)}`}
           >
             <View style={styles.avatar}>
               <Text style={styles.avatarLetter}>{letter}</Text>
@@ -224,7 +232,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
             style={styles.heroIcon}
             onPress={() => openAndReload('/notification_page')}
             accessibilityRole="button"
-            accessibilityLabel="消息"
+            accessibilityLabel={`消息${(model.counters?.messageCount ?? 0) > 0 ? ` ${model.counters?.messageCount}` : ''}`}
             hitSlop={6}
           >
             <MaterialIcons name="notifications-none" size={26} color={colors.white} />
@@ -262,20 +270,22 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
       </ImageBackground>
 
       <View style={styles.panel}>
-        <Pressable
-          style={styles.panelTitleRow}
-          onPress={() =>
-            openAndReload('/my_waybill', new waybillPageParam({ tabCurrIndex: 0, isAppointDriver: '0' }))
-          }
-          accessibilityRole="button"
-          accessibilityLabel="全部订单"
-        >
+        {/* The title stays outside the button, so that the button's name is what it shows. */}
+        <View style={styles.panelTitleRow}>
           <Text style={styles.panelTitle}>我的订单</Text>
-          <View style={styles.rowEnd}>
+          <Pressable
+            style={styles.rowEnd}
+            onPress={() =>
+              openAndReload('/my_waybill', new waybillPageParam({ tabCurrIndex: 0, isAppointDriver: '0' }))
+            }
+            accessibilityRole="button"
+            accessibilityLabel="全部订单"
+            hitSlop={{ top: 12, bottom: 12, left: 16 }}
+          >
             <Text style={styles.hint}>全部订单</Text>
             <MaterialIcons name="chevron-right" size={20} color={colors.textHint} />
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
         <View style={styles.entries}>
           {ORDER_ENTRIES.map((entry) => (
             <Pressable
@@ -291,7 +301,8 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
                 )
               }
               accessibilityRole="button"
-              accessibilityLabel={entry.label}
+              // The count drawn over the icon comes first on screen, so it comes first in the name too.
+              accessibilityLabel={countedName(entry.count(model), entry.label)}
             >
               <View>
                 <MaterialIcons name={entry.icon} size={32} color={colors.brand} />

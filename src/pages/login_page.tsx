@@ -24,6 +24,7 @@ import {
 } from '../blocs/login/login_state';
 import type { User } from '../model/user';
 import { pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { useAnnouncedTitle } from '../routes/page_title';
 import { useFocusWhenShown } from '../routes/shown_focus';
 import { BrandButton } from '../ui/brand_button';
 import { RoundCheckBox } from '../ui/round_check_box';
@@ -129,6 +130,7 @@ function AgreementRow({ agreed, onChanged }: { agreed: boolean; onChanged: (valu
 
 /** Sign-in with phone and SMS code; a new phone number is registered by the same step. */
 export function LoginPage() {
+  useAnnouncedTitle('登录');
   const bloc = useBloc(LoginBloc);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -20,6 +20,7 @@ import { UserTruckInfoChange } from '../blocs/waybillDetail/waybillDetail_state'
 import type { User } from '../model/user';
 import type { UserTruckInfo } from '../model/user_truck_info';
 import { pop, pushNamed, pushNamedAndRemoveAll } from '../routes/navigator';
+import { useAnnouncedTitle } from '../routes/page_title';
 import type { PageProps } from '../routes/route_args';
 import { BrandButton } from '../ui/brand_button';
 import { AppTool } from '../ui/dialogs';
@@ -74,6 +75,7 @@ async function submitInvitationCode(code: string): Promise<void> {
 
 /** The driver's profile: who he is, his account data, the settings and the logout. */
 export function MineDePage({ arg: user }: PageProps<'/mine_page'>) {
+  useAnnouncedTitle('我的');
   const authentic = useBloc(AuthenticBloc);
   const truck = useProfileTruck(user);
   const insets = useSafeAreaInsets();

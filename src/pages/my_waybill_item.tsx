@@ -147,8 +147,9 @@ export const WaybillListItem = memo(function WaybillListItem({
           style={styles.body}
           onPress={() => actions.openDetail(order)}
           accessibilityRole="button"
-          accessibilityLabel={`${label.label} ${shortPlaceName(goods.sendingAddressInfo)} 至 ${shortPlaceName(goods.receivingAddressInfo)}`}
+          // Named by what it shows, as a screen reader reads it: a name of its own would leave out the visible text.
           accessibilityHint="查看订单详情"
+          testID={`open-waybill-${order.waybillId}`}
         >
           <View style={styles.firstLine}>
             <Text style={[styles.label, { color: hexColor(label.color) }]}>{label.label}</Text>

@@ -134,7 +134,13 @@ function CarGoodsDetailItem({ order }: { order: WaybillModel }) {
 
 function ContactButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <BrandButton label="联系他" accessibilityLabel={label} look="outline" size="chip" onPress={onPress} />
+    <BrandButton
+      label="联系他"
+      accessibilityLabel={`联系他 ${label}`}
+      look="outline"
+      size="chip"
+      onPress={onPress}
+    />
   );
 }
 
@@ -152,7 +158,7 @@ function DeliveryPersonItem({ order, avatarIndex }: { order: WaybillModel; avata
         </View>
         <Text style={styles.personSub}>{company.nickname}</Text>
       </View>
-      <ContactButton label="联系发货人" onPress={() => void showCallPhonePop('', company.userId)} />
+      <ContactButton label="发货人" onPress={() => void showCallPhonePop('', company.userId)} />
     </View>
   );
 }
@@ -166,7 +172,7 @@ function ReceiverItem({ order, avatarIndex }: { order: WaybillModel; avatarIndex
         <Text style={styles.personName}>{info.addressee}</Text>
         <Text style={styles.personSub}>{info.phone}</Text>
       </View>
-      <ContactButton label="联系收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
+      <ContactButton label="收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
     </View>
   );
 }

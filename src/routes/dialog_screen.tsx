@@ -8,14 +8,17 @@ export function DialogScreen({ entry }: { entry: DialogEntry | undefined }) {
   if (!entry) return null;
   const { close } = entry;
   const placement = entry.options.placement ?? 'centre';
+  const dismissible = entry.options.barrierDismissible === true;
   if (placement === 'fill') return <View style={styles.full}>{entry.builder(close)}</View>;
   return (
     <View style={styles.fill}>
+      {/* A barrier that closes the dialog is a button to screen readers; one that does not is nothing. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="关闭"
-        accessible={entry.options.barrierDismissible === true}
-        onPress={entry.options.barrierDismissible ? () => close() : undefined}
+        accessible={dismissible}
+        accessibilityRole={dismissible ? 'button' : undefined}
+        accessibilityLabel={dismissible ? '关闭' : undefined}
+        onPress={dismissible ? () => close() : undefined}
       />
       <View style={placement === 'bottom' ? styles.bottom : styles.centre} pointerEvents="box-none">
         {/* A tap inside the dialog stays off the barrier; one that no control takes hides the keyboard. */}

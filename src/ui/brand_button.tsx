@@ -176,7 +176,12 @@ function drawButton(
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={lookPreset.spinner} testID={spinnerTestID} />
+        <ActivityIndicator
+          size="small"
+          color={lookPreset.spinner}
+          testID={spinnerTestID}
+          accessibilityLabel="加载中"
+        />
       ) : (
         icon?.(lookPreset.spinner)
       )}

@@ -52,7 +52,8 @@ export const FilterTile = memo(function FilterTile({
   trailing,
   accessibilityLabel,
 }: FilterTileProps) {
-  const state = role === 'checkbox' ? { checked: selected } : role === 'radio' ? { selected } : undefined;
+  // A choice says whether it is checked, a radio as much as a check box: that is what screen readers read.
+  const state = role === 'button' ? undefined : { checked: selected };
   return (
     <Pressable
       style={[styles.tile, { width, height }, selected && styles.tileSelected]}
@@ -60,6 +61,8 @@ export const FilterTile = memo(function FilterTile({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={state}
+      // The browser build reads the checked state from here only.
+      aria-checked={state ? selected : undefined}
     >
       <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
         {text}

@@ -15,7 +15,7 @@ function renderPanel() {
 describe('FilterWaybill', () => {
   it('opens with every group on no limit', () => {
     const { truckUse, onConfirm, confirm } = renderPanel();
-    expect(truckUse('不限')).toBeSelected();
+    expect(truckUse('不限')).toBeChecked();
     expect(screen.getAllByRole('checkbox', { name: '不限' })).toHaveLength(4);
     for (const box of screen.getAllByRole('checkbox', { name: '不限' })) expect(box).toBeChecked();
     confirm();
@@ -29,9 +29,9 @@ describe('FilterWaybill', () => {
     fireEvent.press(option('4.2'));
     fireEvent.press(option('9.6'));
     fireEvent.press(option('明天'));
-    expect(truckUse('零担')).toBeSelected();
-    expect(truckUse('整车')).not.toBeSelected();
-    expect(truckUse('不限')).not.toBeSelected();
+    expect(truckUse('零担')).toBeChecked();
+    expect(truckUse('整车')).not.toBeChecked();
+    expect(truckUse('不限')).not.toBeChecked();
     expect(option('4.2')).toBeChecked();
     confirm();
     expect(onConfirm).toHaveBeenCalledWith([['零担'], ['明天'], [], ['4.2', '9.6'], []]);
@@ -56,7 +56,7 @@ describe('FilterWaybill', () => {
     fireEvent.press(option('0-5'));
     fireEvent.press(screen.getByRole('button', { name: '清空筛选' }));
     expect(onClear).toHaveBeenCalledTimes(1);
-    expect(truckUse('不限')).toBeSelected();
+    expect(truckUse('不限')).toBeChecked();
     confirm();
     expect(onConfirm).toHaveBeenCalledWith([[], [], [], [], []]);
   });

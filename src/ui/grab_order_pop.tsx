@@ -85,7 +85,7 @@ function GrabCard({ title, children, cancelLabel, confirmLabel, onCancel, onConf
           accessibilityLabel={confirmLabel}
           accessibilityState={{ busy: busy === true }}
         >
-          {busy ? <ActivityIndicator size="small" color={colors.brand} /> : null}
+          {busy ? <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="加载中" /> : null}
           <Text style={styles.confirmText}>{confirmLabel}</Text>
         </Pressable>
       </View>

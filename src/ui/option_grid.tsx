@@ -31,7 +31,8 @@ export const OptionGrid = memo(function OptionGrid({
               onPress={() => onSelect(option)}
               accessibilityRole={multiple ? 'checkbox' : 'radio'}
               accessibilityLabel={option}
-              accessibilityState={multiple ? { checked: selected } : { selected }}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
             >
               <Text style={[styles.text, selected && styles.textSelected]} numberOfLines={1}>
                 {option}

@@ -210,7 +210,12 @@ export function PhotoPreview({ urls, initialIndex, onClose }: PhotoPreviewProps)
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="图片预览"
-        accessibilityValue={{ text: `${index + 1}/${count}` }}
+        accessibilityValue={{ min: 1, max: count, now: index + 1, text: `${index + 1}/${count}` }}
+        // The browser build takes a slider's position from these only.
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={index + 1}
+        aria-valuetext={`${index + 1}/${count}`}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID="photo-preview-gallery"

@@ -328,7 +328,7 @@ function PullFrame({ onRefresh, refreshing, offsetY, style, children }: PullFram
             }),
           }}
         >
-          <ActivityIndicator color={colors.brand} animating={spinning} />
+          <ActivityIndicator color={colors.brand} animating={spinning} accessibilityLabel="加载中" />
         </Animated.View>
       </Animated.View>
     ),

@@ -28,7 +28,8 @@ export const SelectorRow = memo(function SelectorRow({
       style={({ pressed }) => [styles.row, last && styles.last, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // A choice shown is part of the name, as a screen reader must say what the driver sees.
+      accessibilityLabel={chosen ? `${label} ${text}` : label}
       accessibilityValue={{ text: chosen ? text : '未选择' }}
     >
       <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>

@@ -2,11 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, pop } from '../routes/navigator';
+import { useAnnouncedTitle } from '../routes/page_title';
 import { colors, fontSizes } from './theme';
 
 /** The brand-coloured title bar with a back button that closes the page. */
 export const TopBar = memo(function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  useAnnouncedTitle(title);
   // A page at the bottom of the stack has nowhere to go back to, so it shows no back button.
   const back = onBack ?? (canPop() ? () => pop() : undefined);
   return (

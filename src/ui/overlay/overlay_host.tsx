@@ -64,7 +64,8 @@ function LoadingLayer({ text, top }: { text: string; top: boolean }) {
         accessibilityLabel={text}
         accessibilityLiveRegion="polite"
       >
-        <ActivityIndicator color={colors.white} size="large" />
+        {/* The box around it is the progress indicator screen readers hear. */}
+        <ActivityIndicator color={colors.white} size="large" aria-hidden />
         {text !== '' && <Text style={styles.loadingText}>{text}</Text>}
       </View>
     </View>
