@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONE } from '../server/seed/seed_data';
 import { addressText } from '../src/platform/navigation_links';
 import { type AppSession, openApp } from './support/browser';
-import { consoleClient, PHOTO, passConsent, press, requestCode, signIn, toast } from './support/driver_flows';
+import {
+  consoleClient,
+  expectThumbSized,
+  PHOTO,
+  passConsent,
+  press,
+  requestCode,
+  signIn,
+  toast,
+} from './support/driver_flows';
 import {
   homeShown,
   openMyOrders,
@@ -177,6 +186,7 @@ describe('the order detail in the browser', () => {
     await page.getByText('请上传出库单', { exact: true }).waitFor();
     await addPhotos(page, '图库', photos(2));
     await expectCount(thumbs(page), 2);
+    await expectThumbSized(page.getByRole('button', { name: '删除第1张图片' }));
     await app.screenshot('detail-upload-outbound');
     await press(page, '提交');
     await toast(page, '图片提交成功');

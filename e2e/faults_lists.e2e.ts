@@ -149,7 +149,7 @@ const ROWS = [
     path: '/driver/personalInfo/invitationCode',
     faults: ANSWER_FAULTS,
     async arrive(app) {
-      const driver = await signedInDriver(app, PREFIX);
+      await signedInDriver(app, PREFIX);
       const code = (await consoleClient().listCompanies())[0].invitationCode;
       await app.page.getByRole('button', { name: /^我的 / }).click();
       await app.page.getByText('我的资料', { exact: true }).waitFor();

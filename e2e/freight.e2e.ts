@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import type { PublishInput } from '../server/console/client';
 import { DEMO_PHONE } from '../server/seed/seed_data';
 import { type AppSession, openApp } from './support/browser';
-import { consoleClient, passConsent, requestCode, signIn, toast } from './support/driver_flows';
+import {
+  consoleClient,
+  expectThumbSized,
+  passConsent,
+  requestCode,
+  signIn,
+  toast,
+} from './support/driver_flows';
 import { publishedLoad } from './support/order_flows';
 
 /** Certified, no running order: his home lists nearby goods. */
@@ -129,6 +136,7 @@ describe('freight discovery in the browser', () => {
     expect(window.box).toBeGreaterThan(250);
     expect(window.text).toBeLessThanOrEqual(window.box + 0.5);
     await page.getByRole('button', { name: '查看详情' }).waitFor();
+    await expectThumbSized(page.getByRole('button', { name: '查看详情' }));
     // On the road with the goods: "导航" hands the unloading stop to the navigation app, here the simulated one.
     await running.getByRole('button', { name: '导航到卸货地' }).click();
     await page.getByText(/^模拟导航 \S+/).waitFor();
@@ -204,6 +212,7 @@ describe('freight discovery in the browser', () => {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
+    await expectThumbSized(page.getByRole('button', { name: '筛选', exact: true }));
     await page.getByRole('button', { name: '筛选', exact: true }).click();
     await page.getByRole('checkbox', { name: '17.5' }).click();
     await app.screenshot('freight-home-filter');
@@ -239,6 +248,7 @@ describe('freight discovery in the browser', () => {
     await waitIdle(page);
     await app.screenshot('freight-hall');
 
+    await expectThumbSized(page.getByRole('button', { name: '全国', exact: true }));
     await page.getByRole('button', { name: '全国', exact: true }).click();
     await page.getByText('已选地区（最多5个）').waitFor();
     await page.getByRole('checkbox', { name: '重庆' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type AppSession, openApp } from './support/browser';
-import { consoleClient, toast } from './support/driver_flows';
+import { consoleClient, expectThumbSized, toast } from './support/driver_flows';
 import {
   assigned,
   certifiedDriver,
@@ -100,6 +100,7 @@ describe('my orders', () => {
     expect(await card(page, marked).count()).toBe(0);
     await app.screenshot('orders-search');
 
+    await expectThumbSized(page.getByRole('button', { name: '清除', exact: true }));
     await page.getByRole('button', { name: '清除', exact: true }).click();
     for (const id of [plain, marked, other]) await card(page, id).waitFor();
     expect(await field.inputValue()).toBe('');

@@ -3,8 +3,8 @@ import path from 'node:path';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-/** The rules held against every screen: WCAG 2.1 levels A and AA. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The rules held against every screen: WCAG 2.1 levels A and AA, and 2.2's touch target floor (24 × 24). */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** The colours are the house style's; their contrast is reported, not held. */
 const REPORTED_ONLY = new Set(['color-contrast']);
 const HELD_IMPACTS = new Set(['serious', 'critical']);

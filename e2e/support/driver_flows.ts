@@ -90,3 +90,11 @@ export function button(page: Page, label: string): Locator {
 export async function press(page: Page, label: string): Promise<void> {
   await button(page, label).click();
 }
+
+/** The controls a driver's thumb hits most reach 44 × 44 CSS px, by their own box (the browser ignores hit slop). */
+export async function expectThumbSized(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not on the screen');
+  expect(Math.round(box.width)).toBeGreaterThanOrEqual(44);
+  expect(Math.round(box.height)).toBeGreaterThanOrEqual(44);
+}

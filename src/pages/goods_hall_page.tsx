@@ -186,7 +186,14 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: spacing.md,
   },
-  switch: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.lg },
+  // 44 high to the thumb; the padding is given back, so the bar lays out as before.
+  switch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.lg,
+    paddingVertical: 12,
+    marginVertical: -12,
+  },
   switchText: { fontSize: fontSizes.body, color: colors.textGrey },
   switchOpen: { color: colors.brand },
 });

@@ -492,7 +492,8 @@ const styles = StyleSheet.create({
   },
   panelTitleRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panelTitle: { fontSize: fontSizes.title, color: colors.text, fontWeight: '500' },
-  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  // 44 high to the thumb; the padding is given back, so the bar lays out as before.
+  rowEnd: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, marginVertical: -12 },
   hint: { fontSize: fontSizes.body, color: colors.textHint },
   hintOpen: { color: colors.brand },
   entries: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -190,7 +190,6 @@ export const WaybillListItem = memo(function WaybillListItem({
             onPress={() => actions.remove(order)}
             accessibilityRole="button"
             accessibilityLabel="删除"
-            hitSlop={10}
           >
             <MaterialIcons name="delete-outline" size={20} color={colors.textGrey} />
           </Pressable>
@@ -257,7 +256,8 @@ const styles = StyleSheet.create({
   requirement: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },
   more: { fontSize: fontSizes.small, color: colors.brand },
   iconRoom: { width: 20, height: 20 },
-  delete: { position: 'absolute', right: spacing.md, bottom: spacing.sm },
+  // The 20 px icon where it was, in a 44 px square for the thumb.
+  delete: { position: 'absolute', right: spacing.md - 12, bottom: spacing.sm - 12, padding: 12 },
   companyLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -63,7 +63,12 @@ const SearchBar = memo(function SearchBar({
           enterKeyHint="search"
           accessibilityLabel="搜索订单"
         />
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="清除" hitSlop={8}>
+        <Pressable
+          style={styles.clear}
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+        >
           <MaterialIcons name="cancel" size={18} color={colors.textMuted} />
         </Pressable>
       </View>
@@ -255,6 +260,8 @@ export function MyWillBillPage({ arg }: PageProps<'/my_waybill'>) {
 const keyOfWaybill = (order: WaybillModel) => order.waybillId;
 
 const styles = StyleSheet.create({
+  // The 18 px icon in a 44 px square for the thumb, the extra given back so the field keeps its width.
+  clear: { padding: 13, margin: -13 },
   page: { flex: 1, backgroundColor: colors.white },
   panel: { backgroundColor: colors.white },
   searchBar: {

@@ -31,7 +31,6 @@ function CallIcon({ label, onPress }: { label: string; onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
     >
       <MaterialIcons name="phone" size={18} color={colors.brand} />
     </Pressable>
@@ -185,7 +184,8 @@ const styles = StyleSheet.create({
   panelLabel: { width: 64, fontSize: fontSizes.body, color: colors.textMuted },
   panelContent: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   panelText: { fontSize: fontSizes.body, color: colors.text },
-  callIcon: { marginLeft: 'auto', padding: spacing.xs },
+  // The 18 px icon in a 44 px square for the thumb; the margins give back what the old 4 px padding did not take.
+  callIcon: { marginLeft: 'auto', padding: 13, marginRight: -9, marginVertical: -9 },
   panelDocs: { paddingTop: spacing.md, paddingBottom: spacing.xl },
   panelDocsHeader: {
     flexDirection: 'row',

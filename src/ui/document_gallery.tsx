@@ -60,13 +60,14 @@ export const PhotoThumb = memo(function PhotoThumb({
       </Pressable>
       {onRemove && (
         <Pressable
-          style={styles.remove}
+          style={styles.removeTouch}
           onPress={() => onRemove(position)}
           accessibilityRole="button"
           accessibilityLabel={`删除第${position + 1}张图片`}
-          hitSlop={10}
         >
-          <MaterialIcons name="clear" size={12} color={colors.textGrey} />
+          <View style={styles.remove}>
+            <MaterialIcons name="clear" size={12} color={colors.textGrey} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -111,10 +112,17 @@ const styles = StyleSheet.create({
   tile: { height: TILE_HEIGHT, marginBottom: ROW_HEIGHT - TILE_HEIGHT, borderRadius: radii.small },
   fill: { flex: 1, borderRadius: radii.small, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
-  remove: {
+  // Centred where the 16 px circle was drawn (6 px over the tile's corner), 44 px square for the thumb.
+  removeTouch: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    top: -20,
+    right: -20,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 16,
     height: 16,
     borderRadius: 8,
