@@ -19,7 +19,7 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/browser';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser';
 import { ConsoleClient } from '../server/console/client';
 import { startServers } from '../server/index';
 import { DEMO_PHONE } from '../server/seed/seed_data';
@@ -291,14 +291,7 @@ async function main(): Promise<void> {
     sites.push(refSite);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const profiles = process.env.BENCH_PROFILE === 'phone' ? [PHONE] : [DESKTOP, PHONE];
     const results = [];

@@ -6,19 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { openApp } from './support/browser';
 import { passConsent } from './support/driver_flows';
+import { freePort } from './support/free_port';
 
 const ROOT = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;

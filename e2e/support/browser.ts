@@ -15,6 +15,16 @@ export function chromiumPath(): string {
     .trim();
 }
 
+/** Without the background-networking flags the browser's own connections are refused by a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -51,14 +61,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const appUrl = options.appUrl ?? requiredEnv('E2E_APP_URL');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     return await openPage(browser, appUrl, options);
