@@ -68,7 +68,10 @@ export async function runFaultCase(row: ActionRow, fault: FaultKind): Promise<vo
 
 async function expectSettled(page: Page, loading: string | undefined): Promise<void> {
   if (loading)
-    await page.getByText(loading, { exact: true }).waitFor({ state: 'hidden', timeout: SETTLE_MS });
+    // The indicator itself: a list's own "加载中..." row may show the same text.
+    await page
+      .getByRole('progressbar', { name: loading, exact: true })
+      .waitFor({ state: 'hidden', timeout: SETTLE_MS });
   await page.waitForFunction(NO_SPINNER_SHOWN, undefined, { timeout: SETTLE_MS });
 }
 
