@@ -35,11 +35,33 @@ export class DateTime {
 
   /** Reads the ISO 8601 forms the server sends; null when the text is not one of them. */
   static tryParse(text: string): DateTime | null {
-    return parseIso8601(text);
+    // A page brings thousands of the two local forms, so they are read here in one pass, with one
+    // match that checks the whole text and every field's range but the month's last days; every
+    // other text goes to the full reader, which reads these forms the same way.
+    if (!LOCAL_FORM.test(text)) return parseIso8601(text);
+    // The match has put a digit at each of these places.
+    const year =
+      text.charCodeAt(0) * 1000 +
+      text.charCodeAt(1) * 100 +
+      text.charCodeAt(2) * 10 +
+      text.charCodeAt(3) -
+      ZEROS_4;
+    const month = text.charCodeAt(5) * 10 + text.charCodeAt(6) - ZEROS_2;
+    const day = text.charCodeAt(8) * 10 + text.charCodeAt(9) - ZEROS_2;
+    if (day > 28 && day > daysInMonth(year, month)) return null;
+    const hour = text.charCodeAt(11) * 10 + text.charCodeAt(12) - ZEROS_2;
+    const minute = text.charCodeAt(14) * 10 + text.charCodeAt(15) - ZEROS_2;
+    const second = text.charCodeAt(17) * 10 + text.charCodeAt(18) - ZEROS_2;
+    const ms =
+      text.length === 19
+        ? 0
+        : text.charCodeAt(20) * 100 + text.charCodeAt(21) * 10 + text.charCodeAt(22) - ZEROS_3;
+    // Years 0 to 9999 and whole milliseconds: always a point in time.
+    return new DateTime(localMinute(year, month, day, hour, minute) + second * 1000 + ms, false);
   }
 
   static parse(text: string): DateTime {
-    const parsed = parseIso8601(text);
+    const parsed = DateTime.tryParse(text);
     if (parsed === null) throw new RangeError(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
     return parsed;
   }
@@ -191,7 +213,15 @@ function daysInMonth(year: number, month: number): number {
   return DAYS_IN_MONTH[month - 1];
 }
 
+// The server's "2024-03-05 08:00:00" and the app's own "2024-03-05T08:00:00.000", local time.
+const LOCAL_FORM =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])[ T](?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?$/;
+
 const ZERO = 48;
+// What the character codes of "00", "000" and "0000" add up to in the sums of tryParse.
+const ZEROS_2 = ZERO * 11;
+const ZEROS_3 = ZERO * 111;
+const ZEROS_4 = ZERO * 1111;
 const DASH = 45;
 const PLUS = 43;
 const COLON = 58;

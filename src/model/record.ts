@@ -196,6 +196,11 @@ export interface RecordBase<S extends Table> {
   readonly keys: readonly (keyof S & string)[];
   /** Reads every field from `json`, in table order, into a new instance of `type` (the record's class). */
   decodeAs<R>(type: { prototype: R }, json: JsonObject): R;
+  /**
+   * An instance of `type` holding `values`, one per field in table order, already checked: for a
+   * record whose decoder is written out by hand because it runs often (a page's orders).
+   */
+  of<R>(type: { prototype: R }, values: unknown[]): R;
   /** A new instance of the same class as `record` with the given fields replaced. */
   copy<R>(record: R, changes: Partial<TableFields<S>>): R;
 }
@@ -255,6 +260,12 @@ export function record<S extends Table>(
         const key = keys[i];
         values[i] = take(fields[i], json[key], key);
       }
+      const instance = Object.create(type.prototype as object) as Stored;
+      instance[VALUES] = values;
+      return instance as R;
+    }
+
+    static of<R>(type: { prototype: R }, values: unknown[]): R {
       const instance = Object.create(type.prototype as object) as Stored;
       instance[VALUES] = values;
       return instance as R;

@@ -1,4 +1,14 @@
-import type { JsonObject } from './json_reader';
+import { DateTime } from './date_time';
+import {
+  asJsonObject,
+  dateTimeValue,
+  intValue,
+  type JsonObject,
+  optionalIntValue,
+  optionalObjectValue,
+  optionalTextValue,
+  textValue,
+} from './json_reader';
 import {
   anyJson,
   dateTime,
@@ -12,6 +22,27 @@ import {
   text,
   textOr,
 } from './record';
+
+// A page brings a thousand orders of five records each, and phones run JavaScript through an
+// interpreter, where walking a field table costs several calls a field. So each record of an order
+// has its decoder written out: every field read by name, the usual value accepted in place
+// (`n % 1 === 0` is Number.isInteger for a number), and anything else handed to the reader its
+// table names, in table order, so that the same values come out and the same key is named on
+// failure. `decodeAs` still decodes through the table; the tests hold the two to each other.
+
+const OBJECT_PROTOTYPE = Object.prototype;
+
+/** The check of `isJsonObject`, made here so that a nested record costs no call to another module. */
+function isObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === OBJECT_PROTOTYPE || proto === null;
+}
+
+/** A nested record's JSON; anything else is refused by the reader, naming `key`. */
+function nested(value: unknown, key: string): JsonObject {
+  return isObject(value) ? value : asJsonObject(value, key);
+}
 
 const LOGISTICS_INFO = record('LogisticsInfo', {
   userId: text,
@@ -28,7 +59,26 @@ export type LogisticsInfoFields = FieldsOf<typeof LOGISTICS_INFO>;
 /** The logistics company that published an order. */
 export class LogisticsInfo extends LOGISTICS_INFO {
   static fromJson(json: JsonObject): LogisticsInfo {
-    return LOGISTICS_INFO.decodeAs(LogisticsInfo, json);
+    const userId = json.userId;
+    const nickname = json.nickname;
+    const phone = json.phone;
+    const companyId = json.companyId;
+    const companyName = json.companyName;
+    const tradingVolume = json.tradingVolume;
+    const deliveringAmount = json.deliveringAmount;
+    return LOGISTICS_INFO.of(LogisticsInfo, [
+      typeof userId === 'string' ? userId : textValue(userId, 'userId'),
+      typeof nickname === 'string' ? nickname : textValue(nickname, 'nickname'),
+      typeof phone === 'string' ? phone : textValue(phone, 'phone'),
+      typeof companyId === 'string' ? companyId : textValue(companyId, 'companyId'),
+      typeof companyName === 'string' ? companyName : textValue(companyName, 'companyName'),
+      typeof tradingVolume === 'number' && tradingVolume % 1 === 0
+        ? tradingVolume
+        : intValue(tradingVolume, 'tradingVolume'),
+      typeof deliveringAmount === 'number' && deliveringAmount % 1 === 0
+        ? deliveringAmount
+        : intValue(deliveringAmount, 'deliveringAmount'),
+    ]);
   }
 }
 
@@ -47,7 +97,18 @@ export type IngAddressInfoFields = FieldsOf<typeof ING_ADDRESS_INFO>;
 /** A loading or unloading address. */
 export class IngAddressInfo extends ING_ADDRESS_INFO {
   static fromJson(json: JsonObject): IngAddressInfo {
-    return ING_ADDRESS_INFO.decodeAs(IngAddressInfo, json);
+    const addressId = json.addressId;
+    const province = json.province;
+    const city = json.city;
+    const area = json.area;
+    const detailAddress = json.detailAddress;
+    return ING_ADDRESS_INFO.of(IngAddressInfo, [
+      typeof addressId === 'string' ? addressId : textValue(addressId, 'addressId'),
+      typeof province === 'string' ? province : textValue(province, 'province'),
+      typeof city === 'string' ? city : (optionalTextValue(city, 'city') ?? ''),
+      typeof area === 'string' ? area : (optionalTextValue(area, 'area') ?? ''),
+      typeof detailAddress === 'string' ? detailAddress : textValue(detailAddress, 'detailAddress'),
+    ]);
   }
 }
 
@@ -83,7 +144,50 @@ export type CarAndGoodsInfoFields = FieldsOf<typeof CAR_AND_GOODS_INFO>;
 /** Goods, truck requirements and both addresses of an order. */
 export class CarAndGoodsInfo extends CAR_AND_GOODS_INFO {
   static fromJson(json: JsonObject): CarAndGoodsInfo {
-    return CAR_AND_GOODS_INFO.decodeAs(CarAndGoodsInfo, json);
+    const goodsId = json.goodsId;
+    const goodsName = json.goodsName;
+    const goodsInfo = json.goodsInfo;
+    const goodsType = json.goodsType;
+    const truckType = json.truckType;
+    const truckLength = json.truckLength;
+    const occupyTruckLength = json.occupyTruckLength;
+    const loadingAndUnloadingLevel = json.loadingAndUnloadingLevel;
+    const useTruckType = json.useTruckType;
+    const goodsWeight = json.goodsWeight;
+    const orderBatch = json.orderBatch;
+    const addressee = json.addressee;
+    const phone = json.phone;
+    const receivingAddressId = json.receivingAddressId;
+    const sendingAddressId = json.sendingAddressId;
+    const receivingAddressInfo = json.receivingAddressInfo;
+    const sendingAddressInfo = json.sendingAddressInfo;
+    return CAR_AND_GOODS_INFO.of(CarAndGoodsInfo, [
+      typeof goodsId === 'string' ? goodsId : textValue(goodsId, 'goodsId'),
+      typeof goodsName === 'string' ? goodsName : textValue(goodsName, 'goodsName'),
+      typeof goodsInfo === 'string' ? goodsInfo : textValue(goodsInfo, 'goodsInfo'),
+      typeof goodsType === 'string' ? goodsType : textValue(goodsType, 'goodsType'),
+      typeof truckType === 'string' ? truckType : textValue(truckType, 'truckType'),
+      typeof truckLength === 'string' ? truckLength : textValue(truckLength, 'truckLength'),
+      typeof occupyTruckLength === 'string'
+        ? occupyTruckLength
+        : textValue(occupyTruckLength, 'occupyTruckLength'),
+      typeof loadingAndUnloadingLevel === 'string'
+        ? loadingAndUnloadingLevel
+        : textValue(loadingAndUnloadingLevel, 'loadingAndUnloadingLevel'),
+      typeof useTruckType === 'string' ? useTruckType : textValue(useTruckType, 'useTruckType'),
+      typeof goodsWeight === 'string' ? goodsWeight : textValue(goodsWeight, 'goodsWeight'),
+      typeof orderBatch === 'string' ? orderBatch : textValue(orderBatch, 'orderBatch'),
+      typeof addressee === 'string' ? addressee : textValue(addressee, 'addressee'),
+      typeof phone === 'string' ? phone : textValue(phone, 'phone'),
+      typeof receivingAddressId === 'string'
+        ? receivingAddressId
+        : textValue(receivingAddressId, 'receivingAddressId'),
+      typeof sendingAddressId === 'string'
+        ? sendingAddressId
+        : textValue(sendingAddressId, 'sendingAddressId'),
+      IngAddressInfo.fromJson(nested(receivingAddressInfo, 'receivingAddressInfo')),
+      IngAddressInfo.fromJson(nested(sendingAddressInfo, 'sendingAddressInfo')),
+    ]);
   }
 }
 
@@ -96,8 +200,20 @@ const RECEIPT_INFO = record('ReceiptInfo', {
 /** References to an order's uploaded documents. */
 export class ReceiptInfo extends RECEIPT_INFO {
   static fromJson(json: JsonObject): ReceiptInfo {
-    return RECEIPT_INFO.decodeAs(ReceiptInfo, json);
+    const receiptFileId = json.receiptFileId;
+    const outboundOrderId = json.outboundOrderId;
+    return RECEIPT_INFO.of(ReceiptInfo, [
+      receiptFileId === undefined ? null : receiptFileId,
+      typeof outboundOrderId === 'string' || outboundOrderId === null
+        ? outboundOrderId
+        : optionalTextValue(outboundOrderId, 'outboundOrderId'),
+    ]);
   }
+}
+
+function readReceipt(value: unknown): ReceiptInfo | null {
+  const json = isObject(value) ? value : optionalObjectValue(value, 'receiptInfo');
+  return json === null ? null : ReceiptInfo.fromJson(json);
 }
 
 const WAYBILL_MODEL = record(
@@ -137,7 +253,55 @@ export type WaybillModelFields = FieldsOf<typeof WAYBILL_MODEL>;
  */
 export class WaybillModel extends WAYBILL_MODEL {
   static fromJson(json: JsonObject): WaybillModel {
-    return WAYBILL_MODEL.decodeAs(WaybillModel, json);
+    const waybillId = json.waybillId;
+    const userId = json.userId;
+    const status = json.status;
+    const grabbingWaybillStatus = json.grabbingWaybillStatus;
+    const loadingTimeStart = json.loadingTimeStart;
+    const loadingTimeEnd = json.loadingTimeEnd;
+    const specialRequirement = json.specialRequirement;
+    const remark = json.remark;
+    const urgent = json.urgent;
+    const isAppointDriver = json.isAppointDriver;
+    const appointDriverId = json.appointDriverId;
+    const logisticsInfo = json.logisticsInfo;
+    const goodsId = json.goodsId;
+    const carAndGoodsInfo = json.carAndGoodsInfo;
+    const carriage = json.carriage;
+    const receiptInfo = json.receiptInfo;
+    const createTime = json.createTime;
+    const grabbingCarriage = json.grabbingCarriage;
+    return WAYBILL_MODEL.of(WaybillModel, [
+      typeof waybillId === 'string' ? waybillId : textValue(waybillId, 'waybillId'),
+      typeof userId === 'string' || userId === null ? userId : optionalTextValue(userId, 'userId'),
+      typeof status === 'number' && status % 1 === 0 ? status : optionalIntValue(status, 'status'),
+      typeof grabbingWaybillStatus === 'number' && grabbingWaybillStatus % 1 === 0
+        ? grabbingWaybillStatus
+        : optionalIntValue(grabbingWaybillStatus, 'grabbingWaybillStatus'),
+      (typeof loadingTimeStart === 'string' ? DateTime.tryParse(loadingTimeStart) : null) ??
+        dateTimeValue(loadingTimeStart, 'loadingTimeStart'),
+      (typeof loadingTimeEnd === 'string' ? DateTime.tryParse(loadingTimeEnd) : null) ??
+        dateTimeValue(loadingTimeEnd, 'loadingTimeEnd'),
+      typeof specialRequirement === 'string'
+        ? specialRequirement
+        : textValue(specialRequirement, 'specialRequirement'),
+      typeof remark === 'string' || remark === null ? remark : optionalTextValue(remark, 'remark'),
+      typeof urgent === 'number' && urgent % 1 === 0 ? urgent : optionalIntValue(urgent, 'urgent'),
+      typeof isAppointDriver === 'number' && isAppointDriver % 1 === 0
+        ? isAppointDriver
+        : optionalIntValue(isAppointDriver, 'isAppointDriver'),
+      typeof appointDriverId === 'string' || appointDriverId === null
+        ? appointDriverId
+        : optionalTextValue(appointDriverId, 'appointDriverId'),
+      LogisticsInfo.fromJson(nested(logisticsInfo, 'logisticsInfo')),
+      typeof goodsId === 'string' || goodsId === null ? goodsId : optionalTextValue(goodsId, 'goodsId'),
+      CarAndGoodsInfo.fromJson(nested(carAndGoodsInfo, 'carAndGoodsInfo')),
+      carriage === undefined ? null : carriage,
+      receiptInfo === null ? null : readReceipt(receiptInfo),
+      (typeof createTime === 'string' ? DateTime.tryParse(createTime) : null) ??
+        dateTimeValue(createTime, 'createTime'),
+      grabbingCarriage === undefined ? null : grabbingCarriage,
+    ]);
   }
 
   /** A new order with the given fields replaced (the detail page's grab and cancel updates). */
