@@ -86,8 +86,44 @@ describe('DateTime.tryParse', () => {
     '2024-03-05 08:00:60',
     '2024-03-05 08:00:00+24:00',
     '２０２４-03-05 08:00:00',
+    '2024-03-05 08:00:0a',
+    '2024-03-05\t08:00:00',
+    '2024-03-05T08:00:00.12a',
+    '2024-03-05T08:00:00.000\n',
+    '2024-03-05T08:00:00.000 ',
   ])('refuses %j', (text) => {
     expect(DateTime.tryParse(text)).toBeNull();
+  });
+
+  // The server's form and the app's own are read in one pass; every field at and past its bounds,
+  // in both, against the calendar of Date: a text is read when Date keeps its fields as they are.
+  it('reads the two local forms at every field bound as Date does, and refuses what Date rolls over', () => {
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    for (const year of [1979, 2000, 2023, 2024, 2100])
+      for (const month of [0, 1, 2, 4, 12, 13])
+        for (const day of [0, 1, 28, 29, 30, 31, 32])
+          for (const hour of [0, 23, 24])
+            for (const minute of [0, 59, 60])
+              for (const second of [0, 59, 60])
+                for (const [separator, fraction, ms] of [
+                  [' ', '', 0],
+                  ['T', '', 0],
+                  ['T', '.000', 0],
+                  ['T', '.999', 999],
+                  [' ', '.050', 50],
+                ] as const) {
+                  const text = `${year}-${pad(month)}-${pad(day)}${separator}${pad(hour)}:${pad(minute)}:${pad(second)}${fraction}`;
+                  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+                  const kept =
+                    date.getMonth() === month - 1 &&
+                    date.getDate() === day &&
+                    date.getHours() === hour &&
+                    date.getMinutes() === minute &&
+                    date.getSeconds() === second;
+                  const value = DateTime.tryParse(text);
+                  const got = value === null ? null : [value.millisecondsSinceEpoch, value.isUtc];
+                  expect([text, got]).toEqual([text, kept ? [date.getTime(), false] : null]);
+                }
   });
 
   it('throws from parse where tryParse gives null', () => {

@@ -1,5 +1,6 @@
 import { addressJson, carAndGoodsInfoJson, logisticsInfoJson, waybillJson } from '../test/fixtures';
-import { IngAddressInfo, WaybillModel } from './waybill_model';
+import type { JsonObject } from './json_reader';
+import { CarAndGoodsInfo, IngAddressInfo, LogisticsInfo, ReceiptInfo, WaybillModel } from './waybill_model';
 
 describe('IngAddressInfo', () => {
   it.each([
@@ -138,5 +139,92 @@ describe('WaybillModel equality', () => {
     expect([order.grabbingWaybillStatus, order.grabbingCarriage]).toEqual([0, null]);
     expect(grabbed).toBeInstanceOf(WaybillModel);
     expect(grabbed.logisticsInfo).toBe(order.logisticsInfo);
+  });
+});
+
+// Each record of an order has its decoder written out by hand; the table's own decoder (`decodeAs`)
+// is what it must match: for every key, given every kind of value or none, the same record or the
+// same refusal.
+describe('the written-out decoders', () => {
+  const receiptJson = () => ({ receiptFileId: 'F9', outboundOrderId: 'F8' });
+  const kinds: unknown[] = [
+    undefined,
+    null,
+    '',
+    'x',
+    '2024-03-05 08:00:00',
+    '2024-03-05T08:00:00.250',
+    '2024-03-05T08:00:00+08:00',
+    '2023-02-29 08:00:00',
+    0,
+    -0,
+    7,
+    2 ** 53,
+    1.5,
+    Number.NaN,
+    true,
+    [],
+    [addressJson()],
+    {},
+    Object.create(null),
+    new Date(0),
+    addressJson(),
+    logisticsInfoJson(),
+    carAndGoodsInfoJson(),
+    receiptJson(),
+  ];
+
+  type Decoded = { fromJson(json: JsonObject): unknown; decodeAs(type: unknown, json: JsonObject): unknown };
+  const records: Array<[string, Decoded, () => JsonObject]> = [
+    ['LogisticsInfo', LogisticsInfo, logisticsInfoJson],
+    ['IngAddressInfo', IngAddressInfo, addressJson],
+    ['CarAndGoodsInfo', CarAndGoodsInfo, carAndGoodsInfoJson],
+    ['ReceiptInfo', ReceiptInfo, receiptJson],
+    ['WaybillModel', WaybillModel, waybillJson],
+  ];
+
+  function outcome(decode: () => unknown): unknown {
+    try {
+      return { record: decode() };
+    } catch (e) {
+      const error = e as { name: string; message: string; key?: string };
+      return { refused: [error.name, error.message, error.key] };
+    }
+  }
+
+  function expectAlike(type: Decoded, json: JsonObject, label: string): void {
+    const written = outcome(() => type.fromJson(json));
+    const table = outcome(() => type.decodeAs(type, json));
+    // The label says which case differs, in the failure's diff.
+    expect([label, written]).toStrictEqual([label, table]);
+  }
+
+  it.each(records)('%s decodes every key as its table does', (_name, type, sample) => {
+    const keys = Object.keys(sample());
+    for (const key of keys) {
+      kinds.forEach((kind, i) => {
+        const json = sample();
+        if (kind === undefined) delete json[key];
+        else json[key] = kind;
+        expectAlike(type, json, `${key} = kinds[${i}]`);
+      });
+    }
+  });
+
+  it.each(records)('%s reads its keys in any order, among keys it does not know', (_name, type, sample) => {
+    const entries = Object.entries(sample());
+    expectAlike(type, Object.fromEntries(entries.reverse()), 'reversed');
+    expectAlike(type, { added: 1, ...sample(), more: null }, 'with keys added');
+  });
+
+  it('names the first bad key in table order, nested records included', () => {
+    const json = waybillJson({
+      status: 'open',
+      logisticsInfo: logisticsInfoJson({ phone: 1 }),
+      createTime: 'soon',
+    });
+    expect(() => WaybillModel.fromJson(json)).toThrow(expect.objectContaining({ key: 'status' }));
+    delete json.status;
+    expect(() => WaybillModel.fromJson(json)).toThrow(expect.objectContaining({ key: 'phone' }));
   });
 });
