@@ -32,16 +32,11 @@ import {
 
 const OBJECT_PROTOTYPE = Object.prototype;
 
-/** The check of `isJsonObject`, made here so that a nested record costs no call to another module. */
-function isObject(value: unknown): value is JsonObject {
+/** As `isJsonObject`, made here so that a nested record costs no call into another module. */
+function isPlainObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === OBJECT_PROTOTYPE || proto === null;
-}
-
-/** A nested record's JSON; anything else is refused by the reader, naming `key`. */
-function nested(value: unknown, key: string): JsonObject {
-  return isObject(value) ? value : asJsonObject(value, key);
 }
 
 const LOGISTICS_INFO = record('LogisticsInfo', {
@@ -185,8 +180,16 @@ export class CarAndGoodsInfo extends CAR_AND_GOODS_INFO {
       typeof sendingAddressId === 'string'
         ? sendingAddressId
         : textValue(sendingAddressId, 'sendingAddressId'),
-      IngAddressInfo.fromJson(nested(receivingAddressInfo, 'receivingAddressInfo')),
-      IngAddressInfo.fromJson(nested(sendingAddressInfo, 'sendingAddressInfo')),
+      IngAddressInfo.fromJson(
+        isPlainObject(receivingAddressInfo)
+          ? receivingAddressInfo
+          : asJsonObject(receivingAddressInfo, 'receivingAddressInfo'),
+      ),
+      IngAddressInfo.fromJson(
+        isPlainObject(sendingAddressInfo)
+          ? sendingAddressInfo
+          : asJsonObject(sendingAddressInfo, 'sendingAddressInfo'),
+      ),
     ]);
   }
 }
@@ -212,7 +215,7 @@ export class ReceiptInfo extends RECEIPT_INFO {
 }
 
 function readReceipt(value: unknown): ReceiptInfo | null {
-  const json = isObject(value) ? value : optionalObjectValue(value, 'receiptInfo');
+  const json = isPlainObject(value) ? value : optionalObjectValue(value, 'receiptInfo');
   return json === null ? null : ReceiptInfo.fromJson(json);
 }
 
@@ -293,9 +296,13 @@ export class WaybillModel extends WAYBILL_MODEL {
       typeof appointDriverId === 'string' || appointDriverId === null
         ? appointDriverId
         : optionalTextValue(appointDriverId, 'appointDriverId'),
-      LogisticsInfo.fromJson(nested(logisticsInfo, 'logisticsInfo')),
+      LogisticsInfo.fromJson(
+        isPlainObject(logisticsInfo) ? logisticsInfo : asJsonObject(logisticsInfo, 'logisticsInfo'),
+      ),
       typeof goodsId === 'string' || goodsId === null ? goodsId : optionalTextValue(goodsId, 'goodsId'),
-      CarAndGoodsInfo.fromJson(nested(carAndGoodsInfo, 'carAndGoodsInfo')),
+      CarAndGoodsInfo.fromJson(
+        isPlainObject(carAndGoodsInfo) ? carAndGoodsInfo : asJsonObject(carAndGoodsInfo, 'carAndGoodsInfo'),
+      ),
       carriage === undefined ? null : carriage,
       receiptInfo === null ? null : readReceipt(receiptInfo),
       (typeof createTime === 'string' ? DateTime.tryParse(createTime) : null) ??
