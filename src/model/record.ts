@@ -45,8 +45,8 @@ export enum Fast {
   Any,
 }
 
-// Decoding a page calls this for every field of every order, so the usual values are accepted
-// here and only the rest (missing keys, nulls, nested records, wrong types) cost a reader call.
+// Decoding through the table calls this for every field, so the usual values are accepted here
+// and only the rest (missing keys, nulls, nested records, wrong types) cost a reader call.
 function take(f: Field<unknown>, value: unknown, key: string): unknown {
   switch (f.fast) {
     case Fast.Text:

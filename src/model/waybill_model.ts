@@ -28,7 +28,8 @@ import {
 // has its decoder written out: every field read by name, the usual value accepted in place
 // (`n % 1 === 0` is Number.isInteger for a number), and anything else handed to the reader its
 // table names, in table order, so that the same values come out and the same key is named on
-// failure. `decodeAs` still decodes through the table; the tests hold the two to each other.
+// failure. `decodeAs` still decodes through the table; the tests hold the two to each other, so a
+// field added to a table fails them until it is read here too.
 
 const OBJECT_PROTOTYPE = Object.prototype;
 
