@@ -98,20 +98,22 @@ describe('DateTime.tryParse', () => {
   // The server's form and the app's own are read in one pass; every field at and past its bounds,
   // in both, against the calendar of Date: a text is read when Date keeps its fields as they are.
   it('reads the two local forms at every field bound as Date does, and refuses what Date rolls over', () => {
-    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const forms = [
+      [' ', '', 0],
+      ['T', '', 0],
+      ['T', '.000', 0],
+      ['T', '.999', 999],
+      [' ', '.050', 50],
+    ] as const;
+    const wrong: unknown[] = [];
     for (const year of [1979, 2000, 2023, 2024, 2100])
       for (const month of [0, 1, 2, 4, 12, 13])
         for (const day of [0, 1, 28, 29, 30, 31, 32])
           for (const hour of [0, 23, 24])
             for (const minute of [0, 59, 60])
               for (const second of [0, 59, 60])
-                for (const [separator, fraction, ms] of [
-                  [' ', '', 0],
-                  ['T', '', 0],
-                  ['T', '.000', 0],
-                  ['T', '.999', 999],
-                  [' ', '.050', 50],
-                ] as const) {
+                for (const [separator, fraction, ms] of forms) {
                   const text = `${year}-${pad(month)}-${pad(day)}${separator}${pad(hour)}:${pad(minute)}:${pad(second)}${fraction}`;
                   const date = new Date(year, month - 1, day, hour, minute, second, ms);
                   const kept =
@@ -120,10 +122,12 @@ describe('DateTime.tryParse', () => {
                     date.getHours() === hour &&
                     date.getMinutes() === minute &&
                     date.getSeconds() === second;
+                  const want = kept ? [date.getTime(), false] : null;
                   const value = DateTime.tryParse(text);
                   const got = value === null ? null : [value.millisecondsSinceEpoch, value.isUtc];
-                  expect([text, got]).toEqual([text, kept ? [date.getTime(), false] : null]);
+                  if (JSON.stringify(got) !== JSON.stringify(want)) wrong.push({ text, got, want });
                 }
+    expect(wrong).toEqual([]);
   });
 
   it('throws from parse where tryParse gives null', () => {
