@@ -51,6 +51,8 @@ export interface OpenOptions {
   userAgent?: (standard: string) => string;
   /** Another address of the app than the harness's build (a dev server a test started itself). */
   appUrl?: string;
+  /** The phone's font size setting the app is drawn at (`?fontScale=`, which only the web build reads). */
+  fontScale?: number;
 }
 
 /**
@@ -104,7 +106,7 @@ async function openPage(browser: Browser, appUrl: string, options: OpenOptions):
     errors.push(String(err));
     lines.push(String(err));
   });
-  await page.goto(appUrl);
+  await page.goto(options.fontScale === undefined ? appUrl : `${appUrl}?fontScale=${options.fontScale}`);
   const session: AppSession = {
     browser,
     context,

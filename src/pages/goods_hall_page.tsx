@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
 import { GoodsListEvent } from '../blocs/waybill/waybill_event';
@@ -9,11 +9,13 @@ import type { WaybillModel } from '../model/waybill_model';
 import { waybillPageParam } from '../model/waybill_page_param';
 import { pushNamed } from '../routes/navigator';
 import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
+import { AppText } from '../ui/app_text';
 import { renderNow } from '../ui/fast/render_now';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { RefreshList } from '../ui/refresh_list';
+import { TextGrowth } from '../ui/text_growth';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { TopBar } from '../ui/top_bar';
 import { WaybillItem } from '../ui/waybill_item';
@@ -33,7 +35,12 @@ function FilterSwitch({ label, open, onPress }: { label: string; open: boolean; 
       accessibilityState={{ expanded: open }}
       hitSlop={6}
     >
-      <Text style={[styles.switchText, open && styles.switchOpen]}>{label}</Text>
+      <AppText
+        style={[styles.switchText, open && styles.switchOpen]}
+        maxFontSizeMultiplier={TextGrowth.fixedBox}
+      >
+        {label}
+      </AppText>
       <MaterialIcons name="arrow-drop-down" size={20} color={open ? colors.brand : colors.textGrey} />
     </Pressable>
   );
@@ -63,9 +70,14 @@ const GoodsHallHeader = memo(function GoodsHallHeader({
         accessibilityRole="button"
         accessibilityLabel="我的订单 全部订单"
       >
-        <Text style={styles.ordersTitle}>我的订单</Text>
+        {/* The card and the filter bar under it are of fixed height. */}
+        <AppText style={styles.ordersTitle} maxFontSizeMultiplier={TextGrowth.fixedBox}>
+          我的订单
+        </AppText>
         <View style={styles.ordersAll}>
-          <Text style={styles.ordersAllText}>全部订单</Text>
+          <AppText style={styles.ordersAllText} maxFontSizeMultiplier={TextGrowth.fixedBox}>
+            全部订单
+          </AppText>
           <MaterialIcons name="arrow-right" size={20} color={colors.textHint} />
         </View>
       </Pressable>

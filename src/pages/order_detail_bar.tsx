@@ -22,7 +22,7 @@ export function OrderToConfimBottomView({
   const buttons = buttonsFor(order);
   if (buttons.length === 0) return null;
   return (
-    <View style={[styles.bar, buttons.length === 1 && styles.single]}>
+    <View style={[styles.bar, buttons.length === 1 && styles.single]} testID="detail-bar">
       {buttons.map((button) => (
         <BrandButton
           key={button.text}

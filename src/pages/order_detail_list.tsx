@@ -1,12 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { IngAddressInfo, WaybillModel } from '../model/waybill_model';
+import { AppText } from '../ui/app_text';
 import { BrandButton } from '../ui/brand_button';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { ImagesWrap } from '../ui/document_gallery';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons/app_icons';
 import { MyAvatar } from '../ui/my_avatar';
 import { NavigateButton } from '../ui/navigate_button';
+import { TextGrowth } from '../ui/text_growth';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { isConsigneeHidden, nextStop } from '../util/driverOrderStatusEmu';
 import { detailLoadingTimeText } from '../util/loading_time_text';
@@ -18,20 +20,22 @@ function addressLine(address: IngAddressInfo): string {
 
 function OrderToConfimSectionHeader({ title }: { title: string }) {
   return (
-    <Text style={styles.sectionHeader} accessibilityRole="header">
+    <AppText style={styles.sectionHeader} accessibilityRole="header">
       {title}
-    </Text>
+    </AppText>
   );
 }
 
-/** A label in a narrow grey column and its value beside it. */
+/** A label in a narrow grey column and its value beside it; the value wraps, up to three lines. */
 function CarGoodsSingleItem({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.singleItem}>
-      <Text style={styles.singleLabel}>{label}</Text>
-      <Text style={styles.singleValue} numberOfLines={3}>
+      <AppText style={styles.singleLabel} maxFontSizeMultiplier={TextGrowth.labelColumn}>
+        {label}
+      </AppText>
+      <AppText style={styles.singleValue} numberOfLines={3}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -53,11 +57,13 @@ function Stop({
   return (
     <View style={styles.stop}>
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <Text style={styles.badgeText}>{badge}</Text>
+        <AppText style={styles.badgeText} maxFontSizeMultiplier={TextGrowth.badge}>
+          {badge}
+        </AppText>
       </View>
       <View style={styles.stopTexts}>
-        <Text style={[styles.stopDetail, light && styles.light]}>{address.detailAddress}</Text>
-        <Text style={styles.stopPlace}>{addressLine(address)}</Text>
+        <AppText style={[styles.stopDetail, light && styles.light]}>{address.detailAddress}</AppText>
+        <AppText style={styles.stopPlace}>{addressLine(address)}</AppText>
       </View>
       {navigable && <NavigateButton stop={navigable} address={address} style={styles.navigate} />}
     </View>
@@ -96,15 +102,15 @@ function GoodsInformationItem({ order }: { order: WaybillModel }) {
       <View style={styles.thinLine} />
       <View style={styles.infoRow}>
         <MaterialIcons name="access-time" size={16} color={colors.textMuted} />
-        <Text style={styles.infoLabel}>货运时间</Text>
-        <Text style={styles.infoValue}>
+        <AppText style={styles.infoLabel}>货运时间</AppText>
+        <AppText style={styles.infoValue}>
           {detailLoadingTimeText(order.loadingTimeStart, order.loadingTimeEnd)}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.infoRow}>
         <MaterialIcons name="assignment" size={16} color={colors.textMuted} />
-        <Text style={styles.infoLabel}>货运要求</Text>
-        <Text style={styles.infoValue}>{order.carAndGoodsInfo.loadingAndUnloadingLevel}</Text>
+        <AppText style={styles.infoLabel}>货运要求</AppText>
+        <AppText style={styles.infoValue}>{order.carAndGoodsInfo.loadingAndUnloadingLevel}</AppText>
       </View>
       <MaterialCommunityIcons
         name="truck-outline"
@@ -151,12 +157,14 @@ function DeliveryPersonItem({ order, avatarIndex }: { order: WaybillModel; avata
       <MyAvatar companyName={company.nickname} index={avatarIndex} />
       <View style={styles.personTexts}>
         <View style={styles.companyLine}>
-          <Text style={styles.personName} numberOfLines={1}>
+          <AppText style={styles.personName} numberOfLines={1}>
             {company.companyName}
-          </Text>
-          <Text style={styles.certified}>已认证</Text>
+          </AppText>
+          <AppText style={styles.certified} maxFontSizeMultiplier={TextGrowth.badge}>
+            已认证
+          </AppText>
         </View>
-        <Text style={styles.personSub}>{company.nickname}</Text>
+        <AppText style={styles.personSub}>{company.nickname}</AppText>
       </View>
       <ContactButton label="发货人" onPress={() => void showCallPhonePop('', company.userId)} />
     </View>
@@ -169,8 +177,8 @@ function ReceiverItem({ order, avatarIndex }: { order: WaybillModel; avatarIndex
     <View style={[styles.card, styles.personRow]}>
       <MyAvatar companyName={info.addressee} index={avatarIndex} />
       <View style={styles.personTexts}>
-        <Text style={styles.personName}>{info.addressee}</Text>
-        <Text style={styles.personSub}>{info.phone}</Text>
+        <AppText style={styles.personName}>{info.addressee}</AppText>
+        <AppText style={styles.personSub}>{info.phone}</AppText>
       </View>
       <ContactButton label="收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
     </View>
@@ -180,16 +188,18 @@ function ReceiverItem({ order, avatarIndex }: { order: WaybillModel; avatarIndex
 /** The order as a scrolling column: prices, goods, truck and goods, the two parties, the documents. */
 export function ListLayout({ order, avatars }: { order: WaybillModel; avatars: readonly [number, number] }) {
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="detail-list">
       <View style={styles.priceRow}>
-        <Text style={styles.priceLabel}>物流报价:</Text>
-        <Text style={styles.priceValue}>{priceText(order.carriage)}</Text>
-        <Text style={styles.priceTag}>总运费</Text>
+        <AppText style={styles.priceLabel}>物流报价:</AppText>
+        <AppText style={styles.priceValue}>{priceText(order.carriage)}</AppText>
+        <AppText style={styles.priceTag} maxFontSizeMultiplier={TextGrowth.badge}>
+          总运费
+        </AppText>
       </View>
       {hasQuote(order.grabbingCarriage) && (
         <View style={styles.priceRow}>
-          <Text style={styles.priceLabel}>我的报价:</Text>
-          <Text style={styles.priceValue}>{priceText(order.grabbingCarriage)}</Text>
+          <AppText style={styles.priceLabel}>我的报价:</AppText>
+          <AppText style={styles.priceValue}>{priceText(order.grabbingCarriage)}</AppText>
         </View>
       )}
       <OrderToConfimSectionHeader title="货物信息" />

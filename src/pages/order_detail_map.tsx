@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { DocumentType } from '../blocs/waybillDetail/waybillDetail_event';
 import type { WaybillModel } from '../model/waybill_model';
 import { AMapView } from '../platform/map_view';
 import { DEFAULT_CAMERA } from '../platform/map_view_types';
+import { AppText } from '../ui/app_text';
 import { showCallPhonePop } from '../ui/call_phone_pop';
 import { ImagesWrap } from '../ui/document_gallery';
 import { DragContainer } from '../ui/drag/drag_container';
 import type { DragController } from '../ui/drag/drag_controller';
 import { MaterialIcons } from '../ui/icons/app_icons';
 import { PrimaryLine } from '../ui/primary_line';
+import { TextGrowth } from '../ui/text_growth';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { isOutboundEditable } from '../util/driverOrderStatusEmu';
 import { ConstConfig } from '../util/page_config';
@@ -18,7 +20,9 @@ import { Stops } from './order_detail_list';
 function PanelRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.panelRow}>
-      <Text style={styles.panelLabel}>{label}</Text>
+      <AppText style={styles.panelLabel} maxFontSizeMultiplier={TextGrowth.labelColumn}>
+        {label}
+      </AppText>
       <View style={styles.panelContent}>{children}</View>
     </View>
   );
@@ -48,51 +52,51 @@ function WaitingForGoodsOrderGoodsAndCargoInfo({
   const company = order.logisticsInfo;
   const editable = isOutboundEditable(order);
   return (
-    <View>
+    <View testID="detail-panel">
       <PanelRow label="车辆">
-        <Text style={styles.panelText}>{info.useTruckType}</Text>
+        <AppText style={styles.panelText}>{info.useTruckType}</AppText>
         <PrimaryLine />
-        <Text style={styles.panelText}>{`${info.truckLength}米`}</Text>
+        <AppText style={styles.panelText}>{`${info.truckLength}米`}</AppText>
         <PrimaryLine />
-        <Text style={styles.panelText}>{`占用${info.occupyTruckLength}米`}</Text>
+        <AppText style={styles.panelText}>{`占用${info.occupyTruckLength}米`}</AppText>
         <PrimaryLine />
-        <Text style={styles.panelText}>{info.truckType}</Text>
+        <AppText style={styles.panelText}>{info.truckType}</AppText>
       </PanelRow>
       <PanelRow label="货物">
-        <Text
+        <AppText
           style={[styles.panelText, { maxWidth: 13 * Math.max(info.goodsInfo.length, 1) }]}
           numberOfLines={3}
         >
           {info.goodsInfo}
-        </Text>
+        </AppText>
         <PrimaryLine />
-        <Text style={styles.panelText}>{`${info.goodsWeight}吨`}</Text>
+        <AppText style={styles.panelText}>{`${info.goodsWeight}吨`}</AppText>
       </PanelRow>
       <PanelRow label="备注">
-        <Text style={styles.panelText}>{order.specialRequirement}</Text>
+        <AppText style={styles.panelText}>{order.specialRequirement}</AppText>
       </PanelRow>
       <PanelRow label="订单批次">
-        <Text style={styles.panelText}>{info.orderBatch}</Text>
+        <AppText style={styles.panelText}>{info.orderBatch}</AppText>
       </PanelRow>
       <PanelRow label="产品名称">
-        <Text style={styles.panelText}>{info.goodsName}</Text>
+        <AppText style={styles.panelText}>{info.goodsName}</AppText>
       </PanelRow>
       <PanelRow label="发货人">
-        <Text style={styles.panelText} numberOfLines={1}>
+        <AppText style={styles.panelText} numberOfLines={1}>
           {company.companyName}
-        </Text>
+        </AppText>
         <PrimaryLine />
-        <Text style={styles.panelText}>{company.nickname}</Text>
+        <AppText style={styles.panelText}>{company.nickname}</AppText>
         <CallIcon label="联系发货人" onPress={() => void showCallPhonePop('', company.userId)} />
       </PanelRow>
       <PanelRow label="收货人">
-        <Text style={styles.panelText}>{info.addressee}</Text>
+        <AppText style={styles.panelText}>{info.addressee}</AppText>
         <CallIcon label="联系收货人" onPress={() => void showCallPhonePop(info.phone, '')} />
       </PanelRow>
       {order.receiptInfo && (
         <View style={styles.panelDocs}>
           <View style={styles.panelDocsHeader}>
-            <Text style={styles.panelDocsTitle}>出库单展示</Text>
+            <AppText style={styles.panelDocsTitle}>出库单展示</AppText>
             {editable && (
               <Pressable
                 style={styles.editLink}
@@ -102,7 +106,7 @@ function WaitingForGoodsOrderGoodsAndCargoInfo({
                 hitSlop={8}
               >
                 <MaterialIcons name="edit" size={14} color={colors.brand} />
-                <Text style={styles.editText}>修改</Text>
+                <AppText style={styles.editText}>修改</AppText>
               </Pressable>
             )}
           </View>

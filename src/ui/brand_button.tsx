@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { LightPressable } from './fast/light_pressable';
 import { PlainText } from './fast/plain_text';
+import { TextGrowth } from './text_growth';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 export type BrandButtonLook = 'filled' | 'outline';
@@ -152,7 +153,12 @@ function drawButton(
   const sizePreset = SIZES[size];
   const inert = disabled || (busy && !pressableWhileBusy);
   const content = children ?? (
-    <PlainText style={[lookPreset.text, sizePreset.text, labelStyle]} numberOfLines={1}>
+    // Every size is of fixed height: the label grows with the phone's font size only as far as it holds.
+    <PlainText
+      style={[lookPreset.text, sizePreset.text, labelStyle]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TextGrowth.fixedBox}
+    >
       {label}
     </PlainText>
   );

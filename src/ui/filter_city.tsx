@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './app_text';
 import { FilterActions, FilterGrid, FilterTile } from './filter_grid';
 import { initialRegions, REGIONS, removeRegionChip, tapRegion, WHOLE_COUNTRY } from './goods_filter_rules';
 import { colors, fontSizes, spacing } from './theme';
@@ -25,8 +26,8 @@ export function FilterCity({ initialSelection, onClear, onConfirm }: FilterCityP
   };
 
   return (
-    <View style={styles.panel}>
-      <Text style={styles.title}>已选地区（最多5个）</Text>
+    <View style={styles.panel} testID="filter-city">
+      <AppText style={styles.title}>已选地区（最多5个）</AppText>
       {selection.length > 0 ? (
         <View style={styles.block} testID="filter-city-chips">
           <FilterGrid columns={4}>
@@ -46,7 +47,7 @@ export function FilterCity({ initialSelection, onClear, onConfirm }: FilterCityP
           </FilterGrid>
         </View>
       ) : null}
-      <Text style={styles.label}>选择：全国</Text>
+      <AppText style={styles.label}>选择：全国</AppText>
       <View style={styles.block}>
         <FilterGrid columns={4}>
           {(cell) =>

@@ -1,6 +1,8 @@
 import { memo, type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './app_text';
 import { BrandButton } from './brand_button';
+import { TextGrowth } from './text_growth';
 import { colors, fontSizes, radii } from './theme';
 
 const GAP = 10;
@@ -64,10 +66,20 @@ export const FilterTile = memo(function FilterTile({
       // The browser build reads the checked state from here only.
       aria-checked={state ? selected : undefined}
     >
-      <Text style={[styles.tileText, selected && styles.tileTextSelected]} numberOfLines={1}>
+      {/* A tile keeps its proportions: its text grows with the phone's font size only as far as it holds. */}
+      <AppText
+        style={[styles.tileText, selected && styles.tileTextSelected]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TextGrowth.fixedBox}
+      >
         {text}
-        {trailing ? <Text style={styles.trailing}>{` ${trailing}`}</Text> : null}
-      </Text>
+        {trailing ? (
+          <AppText
+            style={styles.trailing}
+            maxFontSizeMultiplier={TextGrowth.fixedBox}
+          >{` ${trailing}`}</AppText>
+        ) : null}
+      </AppText>
     </Pressable>
   );
 });

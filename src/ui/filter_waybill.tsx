@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './app_text';
 import { FilterActions, FilterGrid, FilterTile } from './filter_grid';
 import {
   emptyWaybillSelection,
@@ -25,7 +26,7 @@ export function FilterWaybill({ onClear, onConfirm }: FilterWaybillProps) {
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="filter-waybill">
       {WAYBILL_GROUPS.map((group, index) => {
         const chosen = selection[index];
         return (
@@ -35,7 +36,7 @@ export function FilterWaybill({ onClear, onConfirm }: FilterWaybillProps) {
             accessibilityRole={group.single ? 'radiogroup' : undefined}
             accessibilityLabel={group.title}
           >
-            <Text style={styles.title}>{group.title}</Text>
+            <AppText style={styles.title}>{group.title}</AppText>
             <FilterGrid columns={3}>
               {(cell) =>
                 group.options.map((option) => (

@@ -4,6 +4,7 @@ import { hexColor } from '../util/hex_color';
 import { PlainBox } from './fast/plain_box';
 import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
+import { TextGrowth } from './text_growth';
 import { colors, fontSizes } from './theme';
 import { AVATAR_PALETTE } from './theme_avatars';
 
@@ -51,7 +52,9 @@ export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAv
       importantForAccessibility="no-hide-descendants"
       testID="my-avatar"
     >
-      <PlainText style={styles.letter}>{avatarLetter(companyName)}</PlainText>
+      <PlainText style={styles.letter} maxFontSizeMultiplier={TextGrowth.badge}>
+        {avatarLetter(companyName)}
+      </PlainText>
     </PlainBox>
   );
 });

@@ -4,6 +4,7 @@ import type { IngAddressInfo } from '../model/waybill_model';
 import { PlainBox } from './fast/plain_box';
 import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
+import { TextGrowth } from './text_growth';
 import { colors, fontSizes } from './theme';
 
 export type StopKind = 'loading' | 'unloading';
@@ -37,13 +38,23 @@ const DOT_SIZE = 6;
 /** The detail part gets a fixed box; the place part is short and must never be cut. */
 export const STOP_DETAIL_WIDTH = 180;
 
-/** The two texts sit in the stop's row beside the dot: a row drawn for every card has no box to spare. */
+/**
+ * The two texts sit in the stop's row beside the dot: a row drawn for every card has no box to spare. The
+ * tiles are of fixed height, so both grow with the phone's font size only as far as a line still fits.
+ */
 function StopTexts({ address }: { address: IngAddressInfo }) {
   const { place, detail } = stopTexts(address);
   return (
     <>
-      <PlainText style={styles.place}>{place}</PlainText>
-      <PlainText style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
+      <PlainText style={styles.place} maxFontSizeMultiplier={TextGrowth.fixedBox}>
+        {place}
+      </PlainText>
+      <PlainText
+        style={styles.detail}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={TextGrowth.fixedBox}
+      >
         {detail}
       </PlainText>
     </>
@@ -104,8 +115,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
+  // Narrower only where a long place with large text would push it past the card's edge.
   detail: {
     width: STOP_DETAIL_WIDTH,
+    flexShrink: 1,
     marginLeft: 10,
     fontSize: fontSizes.body,
     fontWeight: '700',

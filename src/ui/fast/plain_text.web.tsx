@@ -1,15 +1,21 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import { scaledTextStyle } from '../font_scale.web';
 import { lightElement } from './light_element.web';
 
 /**
  * The web's text runs a dozen hooks per element (layout callbacks, the touch responder, locale, ref methods)
  * and a context provider for the texts inside it; a card's plain texts use none of them. This is the same div
- * with the same reset, the same one-line cut and the same direction, without them. It must not sit inside
+ * with the same reset, the same one-line cut and the same direction, without them; like the web's text of the
+ * dense screens (`app_text.web.tsx`) it follows the font scale the page was opened with. It must not sit inside
  * another text; what it holds is strings and `PlainSpan`s.
  */
-export function PlainText({ style, numberOfLines, testID, children }: TextProps) {
+export function PlainText({ style, numberOfLines, maxFontSizeMultiplier, testID, children }: TextProps) {
   return lightElement('div', {
-    style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
+    style: [
+      styles.text$raw,
+      numberOfLines === 1 && styles.textOneLine,
+      scaledTextStyle(style, maxFontSizeMultiplier),
+    ],
     dir: 'auto',
     testID,
     children,
@@ -17,8 +23,12 @@ export function PlainText({ style, numberOfLines, testID, children }: TextProps)
 }
 
 /** A run inside a `PlainText` with a look of its own, as a text inside a text is drawn on the web. */
-export function PlainSpan({ style, testID, children }: TextProps) {
-  return lightElement('span', { style: [styles.textHasAncestor$raw, style], testID, children });
+export function PlainSpan({ style, maxFontSizeMultiplier, testID, children }: TextProps) {
+  return lightElement('span', {
+    style: [styles.textHasAncestor$raw, scaledTextStyle(style, maxFontSizeMultiplier)],
+    testID,
+    children,
+  });
 }
 
 // The text's own reset (a reset rule under the atomic ones, as the text's is) and its one-line cut. The reset
