@@ -12,12 +12,17 @@ import {
 } from './support/order_flows';
 
 /**
- * The phone's own size, and the large text step most drivers who raise it choose. The layout holds at both;
- * at the second, the texts of rows that grow are drawn larger and the texts of fixed boxes up to their limit.
+ * The phone's own size; the large text step most drivers who raise it choose; and the largest a phone
+ * offers, on the narrow screen of a cheap one. The layout holds at each: the texts of rows that grow are
+ * drawn larger and wrap, the texts of fixed boxes grow up to their limit.
  */
-const SCALES = [1, 1.3, 2];
+const CASES: [scale: number, width: number][] = [
+  [1, 390],
+  [1.3, 390],
+  [2, 360],
+];
 /** The limits of the texts in boxes that cannot grow, as the app sets them. */
-const FIXED_BOX = 1.2;
+const FIXED_BOX = 1.15;
 
 /** A load whose texts are as long as the console takes them: every row that can wrap has to. */
 function wordyLoad(goodsName: string) {
@@ -151,7 +156,7 @@ function expectWrapped(box: TextBox): void {
   expect(box.overflows).toBe(false);
 }
 
-describe.each(SCALES)('the dense rows at font scale %s', (scale) => {
+describe.each(CASES)('the dense rows at font scale %s, %s wide', (scale, width) => {
   let app: AppSession;
   let page: Page;
   let driver: Driver;
@@ -160,6 +165,7 @@ describe.each(SCALES)('the dense rows at font scale %s', (scale) => {
     driver = await certifiedDriver();
     app = await openApp({ fontScale: scale });
     page = app.page;
+    await page.setViewportSize({ width, height: 844 });
     await signInAs(page, driver);
     // Gone before the screenshots, which show only the rows.
     await page.getByText('获取验证码成功', { exact: true }).waitFor({ state: 'detached' });

@@ -160,7 +160,7 @@ function DeliveryPersonItem({ order, avatarIndex }: { order: WaybillModel; avata
           <AppText style={styles.personName} numberOfLines={1}>
             {company.companyName}
           </AppText>
-          <AppText style={styles.certified} maxFontSizeMultiplier={TextGrowth.badge}>
+          <AppText style={styles.certified} maxFontSizeMultiplier={TextGrowth.fixedBox}>
             已认证
           </AppText>
         </View>
@@ -192,7 +192,7 @@ export function ListLayout({ order, avatars }: { order: WaybillModel; avatars: r
       <View style={styles.priceRow}>
         <AppText style={styles.priceLabel}>物流报价:</AppText>
         <AppText style={styles.priceValue}>{priceText(order.carriage)}</AppText>
-        <AppText style={styles.priceTag} maxFontSizeMultiplier={TextGrowth.badge}>
+        <AppText style={styles.priceTag} maxFontSizeMultiplier={TextGrowth.fixedBox}>
           总运费
         </AppText>
       </View>

@@ -47,8 +47,8 @@ const PARTS: [string, () => ReactElement, [text: string, limit: number | undefin
     [
       ['装', TextGrowth.badge],
       ['卸', TextGrowth.badge],
-      ['总运费', TextGrowth.badge],
-      ['已认证', TextGrowth.badge],
+      ['总运费', TextGrowth.fixedBox],
+      ['已认证', TextGrowth.fixedBox],
       ['订单批次', TextGrowth.labelColumn],
       ['联系他', TextGrowth.fixedBox],
       [goods.sendingAddressInfo.detailAddress, FOLLOWS],

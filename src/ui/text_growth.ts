@@ -3,14 +3,17 @@
  * in a box which cannot grow. Every other text follows the setting all the way and wraps in its row
  * (addresses, goods, remarks, names), or ends in an ellipsis where its row is one line by design.
  *
- * Each limit is about the largest scale at which its boxes still hold their longest text on a 390-wide
+ * Each limit is about the largest scale at which its boxes still hold their longest text on a 360-wide
  * screen; past it the text stays at that size and the box keeps its look.
  */
 export const TextGrowth = {
-  /** A glyph or a word drawn in a badge, a tag or a round tile made to its size ("装", "已认证", a letter). */
+  /** A glyph in a round tile of fixed size: the stops' "装" and "卸", a company's letter. */
   badge: 1,
   /** A label column of fixed width beside values that wrap ("订单批次", "产品名称"), with a gap kept before them. */
   labelColumn: 1.05,
-  /** The label of a control or a line of fixed height: buttons, the filter grid's cells, the route's stops. */
-  fixedBox: 1.2,
+  /**
+   * Text in a box of fixed size or height, or in a small tag beside a line: buttons, the filter grid's cells,
+   * the route's stops, "已认证", "总运费". Holds the four-column region chips down to a 360-wide screen.
+   */
+  fixedBox: 1.15,
 } as const;

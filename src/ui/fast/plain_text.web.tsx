@@ -1,5 +1,5 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
-import { scaledTextStyle } from '../font_scale.web';
+import { FONT_SCALE, scaledTextStyle } from '../font_scale.web';
 import { lightElement } from './light_element.web';
 
 /**
@@ -22,10 +22,15 @@ export function PlainText({ style, numberOfLines, maxFontSizeMultiplier, testID,
   });
 }
 
+/** At the scale 1, as always outside the browser tests, a row's texts pay one comparison for it. */
+function sized(style: TextProps['style'], limit: TextProps['maxFontSizeMultiplier']): TextProps['style'] {
+  return FONT_SCALE === 1 ? style : scaledTextStyle(style, limit);
+}
+
 /** A run inside a `PlainText` with a look of its own, as a text inside a text is drawn on the web. */
 export function PlainSpan({ style, maxFontSizeMultiplier, testID, children }: TextProps) {
   return lightElement('span', {
-    style: [styles.textHasAncestor$raw, scaledTextStyle(style, maxFontSizeMultiplier)],
+    style: [styles.textHasAncestor$raw, sized(style, maxFontSizeMultiplier)],
     testID,
     children,
   });
