@@ -1,7 +1,6 @@
 import { memo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { hexColor } from '../util/hex_color';
-import { PlainBox } from './fast/plain_box';
 import { PlainText } from './fast/plain_text';
 import { fillStyle, prepareFills } from './fill_style';
 import { TextGrowth } from './text_growth';
@@ -41,33 +40,37 @@ function useAvatarColor(index: number): string {
   return drawn.current.color;
 }
 
-/** The round letter tile of a company. */
+/**
+ * The round letter tile of a company: one text that is its own tile, the letter centred by its line, so
+ * that every row of a list draws one element for it rather than a box around a text.
+ */
 export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAvatarProps) {
   const background = useAvatarColor(index);
   return (
     // Decorative: the company name is always written beside the tile.
-    <PlainBox
+    <PlainText
       style={[styles.tile, fillStyle(background)]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="my-avatar"
+      maxFontSizeMultiplier={TextGrowth.badge}
     >
-      <PlainText style={styles.letter} maxFontSizeMultiplier={TextGrowth.badge}>
-        {avatarLetter(companyName)}
-      </PlainText>
-    </PlainBox>
+      {avatarLetter(companyName)}
+    </PlainText>
   );
 });
 
+export const AVATAR_SIZE = 32;
+
 const styles = StyleSheet.create({
   tile: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letter: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    // A text's background keeps to its rounded corners only when it clips.
+    overflow: 'hidden',
+    lineHeight: AVATAR_SIZE,
+    textAlign: 'center',
     color: colors.white,
     fontSize: fontSizes.body,
   },

@@ -39,13 +39,15 @@ const DOT_SIZE = 6;
 export const STOP_DETAIL_WIDTH = 180;
 
 /**
- * The two texts sit in the stop's row beside the dot: a row drawn for every card has no box to spare. The
- * tiles are of fixed height, so both grow with the phone's font size only as far as a line still fits.
+ * A stop's row: its dot and its two texts side by side. A row drawn for every card has no box to spare,
+ * and no component of its own either (one more for each stop of each card a list draws). The tiles are of
+ * fixed height, so both texts grow with the phone's font size only as far as a line still fits.
  */
-function StopTexts({ address }: { address: IngAddressInfo }) {
-  const { place, detail } = stopTexts(address);
+function stopRow(stop: RouteStop) {
+  const { place, detail } = stopTexts(stop.address);
   return (
-    <>
+    <PlainBox key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
+      <PlainBox style={[styles.dot, fillStyle(stop.color)]} />
       <PlainText style={styles.place} maxFontSizeMultiplier={TextGrowth.fixedBox}>
         {place}
       </PlainText>
@@ -57,7 +59,7 @@ function StopTexts({ address }: { address: IngAddressInfo }) {
       >
         {detail}
       </PlainText>
-    </>
+    </PlainBox>
   );
 }
 
@@ -75,12 +77,7 @@ export const StatusTimeline = memo(function StatusTimeline({
   return (
     <PlainBox style={styles.timeline}>
       <PlainBox style={styles.connector} />
-      {stops.map((stop) => (
-        <PlainBox key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
-          <PlainBox style={[styles.dot, fillStyle(stop.color)]} />
-          <StopTexts address={stop.address} />
-        </PlainBox>
-      ))}
+      {stops.map(stopRow)}
     </PlainBox>
   );
 });

@@ -16,6 +16,8 @@ export const QUOTED_GRAB_STATUS = WaybillStatus.grabClosed;
 export const QUOTED_TEXT = '已报价';
 
 const noop = () => {};
+/** Above and below the 20-high link, to a 44-high target. */
+const DETAILS_REACH = 12;
 
 export interface WaybillItemProps {
   waybill: WaybillModel;
@@ -64,12 +66,19 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
         {requirementsText(goods)}
       </PlainText>
       <PlainBox style={styles.foot}>
-        <PlainText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
-          {waybill.specialRequirement}
+        {waybill.specialRequirement === '' ? null : (
+          <PlainText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
+            {waybill.specialRequirement}
+          </PlainText>
+        )}
+        <PlainText
+          style={styles.details}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel="查看详情"
+        >
+          查看详情
         </PlainText>
-        <LightPressable onPress={open} accessibilityRole="button" accessibilityLabel="查看详情" hitSlop={8}>
-          <PlainText style={styles.details}>查看详情</PlainText>
-        </LightPressable>
       </PlainBox>
     </LightPressable>
   );
@@ -100,5 +109,14 @@ const styles = StyleSheet.create({
   requirements: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textGrey },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   special: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },
-  details: { fontSize: fontSizes.body, color: colors.brand },
+  // The link is pressed as itself, no box around it; its padding takes it to 44 high for a thumb and its
+  // margins give that back, so the row lays out as before.
+  // Kept at the row's end also when there is no special requirement beside it (and no empty text for it).
+  details: {
+    marginLeft: 'auto',
+    fontSize: fontSizes.body,
+    color: colors.brand,
+    paddingVertical: DETAILS_REACH,
+    marginVertical: -DETAILS_REACH,
+  },
 });

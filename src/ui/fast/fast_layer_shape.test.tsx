@@ -128,6 +128,29 @@ describe('each piece writes what the view it replaces writes', () => {
         </PlainText>
       ),
     ],
+    [
+      'a pressed text',
+      () => (
+        <Text style={styles.text} onPress={() => {}} accessibilityRole="button" accessibilityLabel="查看详情">
+          查看详情
+        </Text>
+      ),
+      () => (
+        <PlainText
+          style={styles.text}
+          onPress={() => {}}
+          accessibilityRole="button"
+          accessibilityLabel="查看详情"
+        >
+          查看详情
+        </PlainText>
+      ),
+    ],
+    [
+      'a hidden text',
+      () => <Text aria-hidden>蜀</Text>,
+      () => <PlainText accessibilityElementsHidden>蜀</PlainText>,
+    ],
   ])('%s', (_, view, piece) => {
     expect(canonical(htmlOf(piece()))).toBe(canonical(htmlOf(view())));
   });
@@ -150,6 +173,29 @@ describe('each piece writes what the view it replaces writes', () => {
       <LightPressable style={styles.box} pressedStyle={styles.pressed} onPress={() => {}} {...props} />,
     );
     expect(read(light)).toEqual(read(pressable));
+  });
+});
+
+describe('a pressed text', () => {
+  it('is a button pressed by its click, which does not also press the card it sits on', () => {
+    const link = jest.fn();
+    const card = jest.fn();
+    const mounted = mount(
+      <LightPressable onPress={card} testID="card">
+        <PlainText onPress={link} accessibilityRole="button" testID="link">
+          查看详情
+        </PlainText>
+      </LightPressable>,
+    );
+    const element = mounted.host.querySelector('[data-testid="link"]') as HTMLElement;
+    act(() => {
+      element.click();
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, altKey: true }));
+    });
+    expect({ link: link.mock.calls.length, card: card.mock.calls.length }).toEqual({ link: 1, card: 0 });
+    // A button: the page itself focuses it and clicks it on Enter and Space.
+    expect(element.tagName).toBe('BUTTON');
+    mounted.unmount();
   });
 });
 

@@ -1,8 +1,9 @@
 import { Text } from 'react-native';
 
 /**
- * A text of one run that only lays out and paints: no press, no layout callback, no ref, no text inside it.
- * On phones it is the platform text; the web build draws a lighter one (see the `.web` file).
+ * A text of one run that only lays out and paints, or one that is pressed by itself (a link): no layout
+ * callback, no ref, no text inside it. On phones it is the platform text; the web build draws a lighter one
+ * (see the `.web` file).
  */
 export const PlainText = Text;
 

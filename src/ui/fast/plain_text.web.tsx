@@ -1,6 +1,6 @@
 import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import { FONT_SCALE, scaledTextStyle } from '../font_scale.web';
-import { lightElement } from './light_element.web';
+import { lightElement, type MouseEvent } from './light_element.web';
 
 /**
  * The web's text runs a dozen hooks per element (layout callbacks, the touch responder, locale, ref methods)
@@ -8,18 +8,47 @@ import { lightElement } from './light_element.web';
  * with the same reset, the same one-line cut and the same direction, without them; like the web's text of the
  * dense screens (`app_text.web.tsx`) it follows the font scale the page was opened with. It must not sit inside
  * another text; what it holds is strings and `PlainSpan`s.
+ *
+ * A text pressed by itself (a link such as "查看详情") is, as the web's text writes it, a button element with
+ * the text's classes (which the page clicks on Enter and Space): one element and no state, where a press
+ * holding a text is two and a state.
  */
-export function PlainText({ style, numberOfLines, maxFontSizeMultiplier, testID, children }: TextProps) {
-  return lightElement('div', {
+export function PlainText({
+  style,
+  numberOfLines,
+  testID,
+  children,
+  maxFontSizeMultiplier,
+  onPress,
+  accessibilityRole,
+  accessibilityLabel,
+  accessibilityElementsHidden,
+  importantForAccessibility,
+}: TextProps) {
+  const hidden = accessibilityElementsHidden || importantForAccessibility === 'no-hide-descendants';
+  const isButton = accessibilityRole === 'button';
+  return lightElement(isButton ? 'button' : 'div', {
     style: [
       styles.text$raw,
       numberOfLines === 1 && styles.textOneLine,
       scaledTextStyle(style, maxFontSizeMultiplier),
+      onPress && styles.pressable,
     ],
     dir: 'auto',
     testID,
+    hidden,
+    role: isButton ? 'button' : undefined,
+    type: isButton ? 'button' : undefined,
+    label: accessibilityLabel,
+    onClick: onPress ? (event: MouseEvent) => pressed(event, onPress) : undefined,
     children,
   });
+}
+
+/** The innermost press takes the click, so a link on a card does not also open the card. */
+function pressed(event: MouseEvent, onPress: NonNullable<TextProps['onPress']>): void {
+  event.stopPropagation();
+  if (!event.altKey) onPress(event as never);
 }
 
 /** At the scale 1, as always outside the browser tests, a row's texts pay one comparison for it. */
@@ -78,4 +107,6 @@ const styles = StyleSheet.create({
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
   } as TextStyle,
+  // What the web's text adds when it is pressed, after its own style as there.
+  pressable: { cursor: 'pointer' } as TextStyle,
 });
