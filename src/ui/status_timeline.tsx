@@ -40,13 +40,16 @@ export const STOP_DETAIL_WIDTH = 180;
 
 /**
  * A stop's row: its dot and its two texts side by side. A row drawn for every card has no box to spare,
- * and no component of its own either (one more for each stop of each card a list draws). The tiles are of
- * fixed height, so both texts grow with the phone's font size only as far as a line still fits.
+ * and no component of its own either (one more for each stop of each card a list draws). The line that
+ * joins the dots hangs from the first row down to the second dot, so the two rows need no box around them.
+ * The tiles are of fixed height, so both texts grow with the phone's font size only as far as a line still
+ * fits.
  */
-function stopRow(stop: RouteStop) {
+function stopRow(stop: RouteStop, index: number) {
   const { place, detail } = stopTexts(stop.address);
   return (
     <PlainBox key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
+      {index === 0 ? <PlainBox style={styles.connector} testID="route-connector" /> : null}
       <PlainBox style={[styles.dot, fillStyle(stop.color)]} />
       <PlainText style={styles.place} maxFontSizeMultiplier={TextGrowth.fixedBox}>
         {place}
@@ -68,25 +71,16 @@ export interface StatusTimelineProps {
   receivingAddressInfo: IngAddressInfo;
 }
 
-/** The loading stop above the unloading stop, each with its dot, joined by a thin line. */
+/** The loading stop above the unloading stop, each with its dot, joined by a thin line; two rows of its parent. */
 export const StatusTimeline = memo(function StatusTimeline({
   sendingAddressInfo,
   receivingAddressInfo,
 }: StatusTimelineProps) {
   const stops = routeStops(sendingAddressInfo, receivingAddressInfo);
-  return (
-    <PlainBox style={styles.timeline}>
-      <PlainBox style={styles.connector} />
-      {stops.map(stopRow)}
-    </PlainBox>
-  );
+  return <>{stops.map(stopRow)}</>;
 });
 
 const styles = StyleSheet.create({
-  timeline: {
-    height: TIMELINE_TILE_HEIGHT * 2,
-    backgroundColor: 'transparent',
-  },
   connector: {
     position: 'absolute',
     left: (DOT_SIZE - 0.8) / 2,
