@@ -13,7 +13,7 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // Benches only: BENCH_SHARED_VIEWS ("all", or a comma list of the modules below) builds the web app with the
 // code phones run in place of the browser's own lighter layer, so that a bench shows what that layer saves.
-const BROWSER_LAYER = ['plain_box', 'plain_text', 'light_pressable', 'render_now', 'appending_list'];
+const BROWSER_LAYER = ['plain_box', 'plain_text', 'light_pressable'];
 const shared = process.env.BENCH_SHARED_VIEWS;
 if (shared) {
   const off = new Set(shared === 'all' ? BROWSER_LAYER : shared.split(','));
@@ -22,12 +22,6 @@ if (shared) {
     const name = path.basename(moduleName);
     const next = resolve ?? context.resolveRequest;
     if (platform === 'web' && off.has(name) && BROWSER_LAYER.includes(name)) {
-      if (name === 'appending_list') {
-        return {
-          type: 'sourceFile',
-          filePath: path.join(__dirname, 'bench/support/shared_views/appending_list.tsx'),
-        };
-      }
       // The file without the `.web` ending: the one phones build.
       return next(context, moduleName, 'android');
     }

@@ -3,8 +3,8 @@
  * measured web build. The list holds a page already and the driver has scrolled to its end; the arrival is
  * marked where the HTTP client receives the answer, the paint in the first task after the frame that follows
  * each new row's commit. Measured on the desktop's CPU and at 4x CPU throttling (a phone-class core), and on a
- * second build with the browser-only layer switched off (the views, list and rendering phones run; see
- * metro.config.js, BENCH_SHARED_VIEWS chooses which parts), so that what the shared code costs is seen.
+ * second build with the browser-only layer switched off (the views phones run; see metro.config.js,
+ * BENCH_SHARED_VIEWS chooses which parts), so that what the shared code costs is seen.
  * The last line is the medians as ratios to one frame (16.7 ms); the goal is ≤ 2 at 4x for the app's build.
  */
 import { type Append, appendPage, BENCH_API, BENCH_FILES, PAGE } from './support/list_append';

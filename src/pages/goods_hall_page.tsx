@@ -10,7 +10,6 @@ import { waybillPageParam } from '../model/waybill_page_param';
 import { pushNamed } from '../routes/navigator';
 import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import { AppText } from '../ui/app_text';
-import { renderNow } from '../ui/fast/render_now';
 import { FilterCity } from '../ui/filter_city';
 import { FilterWaybill } from '../ui/filter_waybill';
 import { MaterialIcons } from '../ui/icons/app_icons';
@@ -118,9 +117,7 @@ export function GoodsHallPage() {
   const onQuote = useQuote(bloc);
 
   useBlocListener(bloc, (state) => {
-    // A page's rows are drawn in the task that brought them.
-    if (state instanceof GoodsListState)
-      renderNow(() => dispatch({ type: 'arrived', page: state.waybillListModel }));
+    if (state instanceof GoodsListState) dispatch({ type: 'arrived', page: state.waybillListModel });
     else if (state instanceof GoodsListErrorState) dispatch({ type: 'failed', pageNum: state.pageNum });
     else if (state instanceof GrabbedState)
       dispatch({ type: 'grabbed', waybillId: state.waybillId, readable: state.readable });

@@ -31,7 +31,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { benchMarksOn, markRowCommitted, markRowRender } from '../util/bench_marks';
-import { AppendingList, countOf, itemAt } from './fast/appending_list';
 import { ListCell } from './list_cell';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -264,19 +263,9 @@ export function RefreshList<T>({
       ) : undefined,
     testID,
   };
-  // In the browser, where every render and commit of the list is work on the page's one thread, a page that
-  // arrives is drawn in one pass; phones keep the platform's list with its defaults.
-  const list =
-    Platform.OS === 'web' ? (
-      <AppendingList<T>
-        {...listProps}
-        getItem={itemAt}
-        getItemCount={countOf}
-        windowSize={WEB_WINDOW_SCREENS}
-      />
-    ) : (
-      <FlatList {...listProps} />
-    );
+  const list = (
+    <FlatList {...listProps} windowSize={Platform.OS === 'web' ? WEB_WINDOW_SCREENS : undefined} />
+  );
 
   if (pullMode === 'native' || !onRefresh) return list;
   return (

@@ -4,14 +4,12 @@
 // The browser's pieces, against the browser's views: react-native-web in a DOM, as the web build runs them.
 jest.mock('react-native', () => require('react-native-web'));
 
-import { act, createRef, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
-import { AppendingList, countOf, itemAt } from './appending_list';
+import { act, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CHECKED_AGAINST } from './contract';
 import { LightPressable } from './light_pressable.web';
 import { PlainBox } from './plain_box.web';
 import { PlainSpan, PlainText } from './plain_text.web';
-import { renderNow } from './render_now.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -61,13 +59,6 @@ const styles = StyleSheet.create({
   run: { color: '#D36230' },
   pressed: { opacity: 0.8 },
 });
-
-let showText: (text: string) => void = () => {};
-function Shown() {
-  const [text, setText] = useState('');
-  showText = setText;
-  return <Text>{text}</Text>;
-}
 
 describe('the pinned version', () => {
   it('is the one the pieces were checked against, pinned exactly', () => {
@@ -206,42 +197,5 @@ describe('the internals the pieces rely on', () => {
     const [className, inline] = resolve([styles.box, { marginTop: 3 }], { writingDirection: 'ltr' });
     expect(className).toMatch(/\S/);
     expect(inline).toEqual({ marginTop: '3px' });
-  });
-
-  it("the list's state keeps its window and its count where the appending list reads them", () => {
-    expect(
-      typeof (VirtualizedList as unknown as { getDerivedStateFromProps?: unknown }).getDerivedStateFromProps,
-    ).toBe('function');
-    const list = createRef<{ state: { cellsAroundViewport: unknown; renderMask: { numCells(): number } } }>();
-    const rows = Array.from({ length: 12 }, (_, i) => `row ${i}`);
-    const mounted = mount(
-      <AppendingList
-        ref={list as never}
-        data={rows}
-        getItem={itemAt}
-        getItemCount={countOf}
-        keyExtractor={(row: string) => row}
-        renderItem={({ item }: { item: string }) => <Text>{item}</Text>}
-        initialNumToRender={4}
-      />,
-    );
-    const state = list.current?.state;
-    expect(state?.cellsAroundViewport).toEqual({ first: expect.any(Number), last: expect.any(Number) });
-    expect(state?.renderMask.numCells()).toBe(12);
-    mounted.unmount();
-  });
-
-  it('an update run through renderNow is drawn when it returns', () => {
-    const mounted = mount(<Shown />);
-    const act_ = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    // Outside act, as the app runs it: nothing else would draw the update before the expectation.
-    act_.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      renderNow(() => showText('已送达'));
-      expect(mounted.host.textContent).toBe('已送达');
-    } finally {
-      act_.IS_REACT_ACT_ENVIRONMENT = true;
-    }
-    mounted.unmount();
   });
 });
