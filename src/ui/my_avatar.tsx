@@ -60,7 +60,7 @@ export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAv
   );
 });
 
-export const AVATAR_SIZE = 32;
+const AVATAR_SIZE = 32;
 
 const styles = StyleSheet.create({
   tile: {

@@ -109,9 +109,9 @@ const styles = StyleSheet.create({
   requirements: { marginTop: spacing.sm, fontSize: fontSizes.body, color: colors.textGrey },
   foot: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   special: { flex: 1, fontSize: fontSizes.small, color: colors.textHint, marginRight: spacing.sm },
-  // The link is pressed as itself, no box around it; its padding takes it to 44 high for a thumb and its
-  // margins give that back, so the row lays out as before.
-  // Kept at the row's end also when there is no special requirement beside it (and no empty text for it).
+  // The link is pressed as itself, with no box around it: its padding takes it to 44 high for a thumb and
+  // its margins give that back, so the row lays out as before. It keeps to the row's end by its margin, also
+  // when no special requirement sits beside it.
   details: {
     marginLeft: 'auto',
     fontSize: fontSizes.body,
