@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocListener } from '../blocs/bloc_react';
 import { WaybillBloc } from '../blocs/waybill/waybill_bloc';
@@ -25,6 +33,7 @@ import { pushNamed } from '../routes/navigator';
 import { useAnnouncedTitle } from '../routes/page_title';
 import { useReloadOnReconnect } from '../routes/reload_on_reconnect';
 import type { PageProps, RouteArgList, RouteName } from '../routes/route_args';
+import { useWhenFirstShown } from '../routes/shown_focus';
 import { BrandButton } from '../ui/brand_button';
 import { FilterWaybill } from '../ui/filter_waybill';
 import { type MaterialIconName, MaterialIcons } from '../ui/icons/app_icons';
@@ -36,6 +45,7 @@ import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { WaybillItem } from '../ui/waybill_item';
 import { nextStop } from '../util/driverOrderStatusEmu';
 import { runningOrderLoadingTimeText } from '../util/loading_time_text';
+import { DEFAULT_LOADING_TEXT } from '../util/loading_utils';
 import { requestLocationPermission } from '../util/location';
 import { ConstConfig } from '../util/page_config';
 import { currentMonth, maskPhone, reportValueText } from '../util/waybill_texts';
@@ -135,6 +145,7 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
     mapController.current = controller;
   }, []);
   const onQuote = useQuote(bloc);
+  const loading = useSyncExternalStore(bloc.homeLoading.subscribe, bloc.homeLoading.shown);
 
   const reload = useCallback(() => {
     dispatch({ type: 'reload' });
@@ -156,13 +167,15 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
       dispatch({ type: 'grabbed', waybillId: state.waybillId, readable: state.readable });
   });
 
-  // After the listener above, so that no state of the first load can come before it listens.
+  // After the listener above, so that no state of the first load can come before it listens. A home built
+  // while the splash waits loads then, so that its figures are there when it is shown.
   useEffect(() => {
     // The driver's truck first, so that an order opened from here can compare it at once.
     detailBloc.add(new UserTruckInfoFetchEvent());
-    void requestLocationPermission();
     reload();
   }, [reload, detailBloc]);
+  // The question is put to him over his home, not over the splash picture.
+  useWhenFirstShown(() => void requestLocationPermission());
   // Photo drafts of orders he no longer carries go once he is in.
   useEffect(pruneDraftsOnce, []);
 
@@ -317,6 +330,18 @@ export function HomePage({ arg: user }: PageProps<'/home'>) {
       <View style={styles.sectionBar}>
         <View style={styles.sectionMark} />
         <Text style={styles.sectionTitle}>{runningShown ? '进行中订单…' : '附近货源'}</Text>
+        {/* What the home's load brings shows below this bar; the rest of the page can be used meanwhile. */}
+        {loading ? (
+          <View
+            style={styles.sectionLoading}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={DEFAULT_LOADING_TEXT}
+            testID="home-loading"
+          >
+            <ActivityIndicator size="small" color={colors.brand} aria-hidden />
+          </View>
+        ) : null}
         {runningShown && running ? (
           <Pressable
             style={styles.rowEnd}
@@ -514,6 +539,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   sectionTitle: { flex: 1, fontSize: fontSizes.title, color: colors.text, fontWeight: '600' },
+  sectionLoading: { marginRight: spacing.md },
   mapBox: { marginHorizontal: spacing.md, borderRadius: radii.medium, overflow: 'hidden' },
   hidden: { display: 'none' },
   map: { height: 220 },

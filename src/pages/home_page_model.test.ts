@@ -30,7 +30,6 @@ describe('the nearby list', () => {
     const running = WaybillModel.fromJson(waybillJson({ waybillId: 'R1' }));
     const { model } = run([
       { type: 'running', waybill: running },
-      { type: 'toggleFilter' },
       { type: 'arrived', page: page(1, true) },
       { type: 'arrived', page: page(2, false) },
     ]);
@@ -119,6 +118,42 @@ describe('the filter', () => {
     expect(sent.map(filters)).toEqual(['1:9.6|2024-2-1|||', '1:||||']);
     expect(model.filterOpen).toBe(false);
     expect(model.page).toBe(1);
+  });
+});
+
+describe('while the home loads', () => {
+  const confirm: HomeAction = { type: 'confirmFilter', selection: lengthAndToday, now: JAN_30 };
+
+  it('keeps a panel the driver opened as the answer comes, and closes it at the next reload', () => {
+    const opened = run([{ type: 'toggleFilter' }, { type: 'arrived', page: page(1, true) }]).model;
+    expect([opened.filterOpen, opened.items.length]).toEqual([true, 5]);
+    expect(run([{ type: 'reload' }], opened).model.filterOpen).toBe(false);
+  });
+
+  it.each<[string, HomeAction]>([
+    ['a page', { type: 'arrived', page: page(1, true) }],
+    ['a failure', { type: 'failed', pageNum: 1 }],
+  ])(
+    'asks for a filter confirmed meanwhile once the answer is %s, and shows no unfiltered rows',
+    (_, answer) => {
+      const { sent, model } = run([{ type: 'toggleFilter' }, confirm, answer]);
+      expect(sent.map(filters)).toEqual(['1:9.6|2024-1-30|||']);
+      expect([model.items.length, model.lastPage, model.filterOpen]).toEqual([0, null, false]);
+      const filtered = run([{ type: 'arrived', page: page(1, true) }, { type: 'more' }], model);
+      expect(filtered.model.items).toHaveLength(5);
+      expect(filtered.sent.map(filters)).toEqual(['2:9.6|2024-1-30|||']);
+    },
+  );
+
+  it.each<[string, HomeAction]>([
+    ['a clear', { type: 'clearFilter' }],
+    ['a refresh', { type: 'refresh' }],
+    ['a running order', { type: 'running', waybill: WaybillModel.fromJson(waybillJson()) }],
+  ])('forgets a filter confirmed meanwhile after %s', (_, action) => {
+    const { sent, model } = run([confirm, action, { type: 'arrived', page: page(1, true) }]);
+    expect(sent).toEqual([]);
+    expect(model.items).toHaveLength(5);
+    if (action.type !== 'running') expect(model.filterSelection).toEqual([[], [], [], [], []]);
   });
 });
 

@@ -33,6 +33,8 @@ export interface HomeModel {
   readonly filterSelection: WaybillSelection;
   /** The query fields of the confirmed selection, fixed at the confirm so later pages match the first. */
   readonly filterFields: WaybillQueryFields;
+  /** A filter confirmed before the list's first answer: asked for as that answer comes. */
+  readonly held: NearGoodsHallQueryModel | null;
 }
 
 export const INITIAL_HOME: HomeModel = {
@@ -47,6 +49,7 @@ export const INITIAL_HOME: HomeModel = {
   page: 1,
   filterSelection: emptyWaybillSelection(),
   filterFields: NO_FILTER,
+  held: null,
 };
 
 export type HomeAction =
@@ -77,21 +80,51 @@ function ask(
   return { model: { ...model, page }, send: nearQuery(page, fields) };
 }
 
+/**
+ * Before the list's first answer the home's own load is still on its way, and the driver may use the page
+ * meanwhile: a filter he confirms then is asked for as that answer comes; a clear or a refresh wants what
+ * the load brings anyway, and forgets such a filter.
+ */
+function hold(
+  model: HomeModel,
+  held: NearGoodsHallQueryModel | null,
+): Step<HomeModel, NearGoodsHallQueryModel> {
+  return { model: { ...model, held } };
+}
+
+/** After the list's first answer: the filter confirmed while it was on its way, if any, is asked for now. */
+function askHeld(model: HomeModel): Step<HomeModel, NearGoodsHallQueryModel> {
+  const held = model.held;
+  if (!held) return { model };
+  return { model: { ...model, page: held.currPage, held: null }, send: held };
+}
+
 export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, NearGoodsHallQueryModel> {
   switch (action.type) {
     case 'reload':
       // A full load starts the nearby list again from an unfiltered page 1; paging on from an older
-      // page number would skip every page in between.
+      // page number would skip every page in between. The panel closes as the load starts, not as its
+      // answer comes: one the driver opens while it is on its way stays open.
       return {
-        model: { ...model, page: 1, filterSelection: emptyWaybillSelection(), filterFields: NO_FILTER },
+        model: {
+          ...model,
+          page: 1,
+          filterOpen: false,
+          filterSelection: emptyWaybillSelection(),
+          filterFields: NO_FILTER,
+          held: null,
+        },
       };
     case 'report':
       return { model: { ...model, report: action.report } };
     case 'counters':
       return { model: { ...model, counters: action.counters } };
     case 'running':
-      return { model: { ...model, running: action.waybill, runningShown: true } };
+      // The running order takes the screen: a filter held for the list has nothing left to filter.
+      return { model: { ...model, running: action.waybill, runningShown: true, held: null } };
     case 'arrived':
+      // An unfiltered page that a held filter replaces at once is not shown.
+      if (model.held) return askHeld({ ...model, nearbyAnswered: true, runningShown: false });
       return {
         model: {
           ...model,
@@ -99,20 +132,16 @@ export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, 
           lastPage: action.page,
           nearbyAnswered: true,
           runningShown: false,
-          filterOpen: false,
         },
       };
     case 'failed':
       // The list was asked for because no running order was found; what it showed stays.
-      return {
-        model: {
-          ...model,
-          page: pageAfterFailure(model.page, action.pageNum),
-          nearbyAnswered: true,
-          runningShown: false,
-          filterOpen: false,
-        },
-      };
+      return askHeld({
+        ...model,
+        page: pageAfterFailure(model.page, action.pageNum),
+        nearbyAnswered: true,
+        runningShown: false,
+      });
     case 'grabbed':
       if (action.readable) return { model: { ...model, items: markQuoted(model.items, action.waybillId) } };
       // An answer that could not be read: page 1 again under the same filter shows what the server holds.
@@ -124,8 +153,8 @@ export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, 
     case 'refresh': {
       // A nearby list asked for here would replace the running order on the screen.
       if (model.filterOpen || model.runningShown) return { model };
-      const step = ask(model, 1, NO_FILTER);
-      if (!step.send) return step;
+      const step = model.held ? hold(model, null) : ask(model, 1, NO_FILTER);
+      if (!step.send && !model.held) return step;
       return {
         ...step,
         model: { ...step.model, filterSelection: emptyWaybillSelection(), filterFields: NO_FILTER },
@@ -141,6 +170,7 @@ export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, 
         filterSelection: action.selection.map((list) => [...list]),
         filterFields,
       };
+      if (!closed.nearbyAnswered) return hold(closed, nearQuery(1, filterFields));
       return ask(closed, 1, filterFields);
     }
     case 'clearFilter': {
@@ -150,6 +180,7 @@ export function homeStep(model: HomeModel, action: HomeAction): Step<HomeModel, 
         filterSelection: emptyWaybillSelection(),
         filterFields: NO_FILTER,
       };
+      if (!cleared.nearbyAnswered) return hold(cleared, null);
       return ask(cleared, 1, NO_FILTER);
     }
   }

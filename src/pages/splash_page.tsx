@@ -84,15 +84,19 @@ export function SplashPage() {
         );
       }
       firstScreenShown();
-      // The next page is fetched while the splash waits, so its push finds it there. The login page is
-      // built then as well, hidden below the splash, so that its push only has to show it; not while a
-      // stored sign-in may still send the driver home.
+      // The next page is fetched while the splash waits, so its push finds it there; once a sign-in read
+      // from the store is decoded, that page is built as well, hidden below the splash, so that its push
+      // only has to show it. The home asks the server for its figures as it is built and has them, or
+      // nearly, when it is shown.
       preloadNamed(nextRoute(user.current).name);
       void authentic.restoring().then(() => {
         if (cancelled) return;
-        if (nextRoute(user.current).name === '/login') buildAhead('/login');
-        // The home page asks the server for its figures at once: its HTTP client is fetched during the wait.
-        else prefetchHttpClient();
+        const next = nextRoute(user.current);
+        if (next.name === '/login') buildAhead('/login');
+        else {
+          prefetchHttpClient();
+          buildAhead('/home', next.arg);
+        }
       });
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       // A sign-in read from the store before now waits for nothing but the code that decodes it, which

@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type React from 'react';
 import { LogUtil } from '../util/log_util';
-import type { RouteArgList, RouteArgs, RouteName } from './route_args';
+import type { RouteArgList, RouteName } from './route_args';
 
 /**
  * The app's imperative navigation: named routes, awaited results, clearing the stack and dialog routes.
@@ -51,17 +51,15 @@ export function preloadNamed(name: RouteName): void {
 
 /**
  * Builds a route's page ahead of its push, hidden below the top one, so that a later
- * `pushNamedAndRemoveAll` of the name shows the page already built instead of mounting it then. For
- * routes that take no argument; one built ahead that nobody pushes goes with the next reset.
+ * `pushNamedAndRemoveAll` of the name with the same argument shows the page already built instead of
+ * mounting it then. One built ahead that nobody pushes goes with the next reset.
  */
-export function buildAhead<K extends RouteName>(name: undefined extends RouteArgs[K] ? K : never): void {
+export function buildAhead<K extends RouteName>(name: K, ...[arg]: RouteArgList<K>): void {
   whenPageReady(
     name,
     () => {
-      if (!navigationRef.isReady() || builtAhead(name)) return;
-      navigationRef.dispatch(
-        CommonActions.preload(screenFor(name), { __id: register(name, undefined, () => {}) }),
-      );
+      if (!navigationRef.isReady() || builtAhead(name, arg)) return;
+      navigationRef.dispatch(CommonActions.preload(screenFor(name), { __id: register(name, arg, () => {}) }));
     },
     () => {},
   );
@@ -73,12 +71,12 @@ interface StackRoute {
   params?: object;
 }
 
-/** The route of `name` built ahead and not yet shown, if there is one. */
-function builtAhead(name: string): (StackRoute & { params: RouteParams }) | undefined {
+/** The route of `name` with `arg` built ahead and not yet shown, if there is one. */
+function builtAhead(name: string, arg: unknown): (StackRoute & { params: RouteParams }) | undefined {
   const preloaded = rootPreloaded();
   return preloaded.find((route) => {
-    const id = (route.params as RouteParams | undefined)?.__id;
-    return id !== undefined && entries.get(id)?.name === name;
+    const entry = entries.get((route.params as RouteParams | undefined)?.__id ?? -1);
+    return entry?.name === name && entry.arg === arg;
   }) as (StackRoute & { params: RouteParams }) | undefined;
 }
 
@@ -234,7 +232,7 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
   return onceReady(name, (resolve) => {
     // A page built ahead becomes the only route under its own key, so its screen stays mounted; the
     // push's awaiter takes over its entry.
-    const ahead = arg === undefined ? builtAhead(name) : undefined;
+    const ahead = builtAhead(name, arg);
     const entry = ahead && entries.get(ahead.params.__id);
     if (ahead && entry) entry.resolve = resolve;
     const route =

@@ -164,6 +164,23 @@ describe('home initialisation', () => {
     await bloc.idle();
     expect(states.filter((s) => s.startsWith('nearby'))).toEqual(['nearby failed 1', 'nearby failed 1']);
     expect(overlayService.toastTexts).toEqual([NETWORK_FAILURE_TEXT, NETWORK_FAILURE_TEXT]);
+    expect(bloc.homeLoading.shown()).toBe(false);
+  });
+
+  it('shows the home its own indicator while it loads, and never blocks the screen', async () => {
+    let answer!: (bean: ResultBean<WaybillModel[]>) => void;
+    api.getRunningWaybillByDriverID.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const shown: boolean[] = [];
+    bloc.homeLoading.subscribe(() => shown.push(bloc.homeLoading.shown()));
+    bloc.add(new HomeInitEvent(user));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The figures that came are on the screen while the last one is awaited.
+    expect(states).toEqual(['report 1800', 'counters 3']);
+    expect(bloc.homeLoading.shown()).toBe(true);
+    expect(overlayService.isLoading).toBe(false);
+    answer(ok([]));
+    await bloc.idle();
+    expect(shown).toEqual([true, false]);
     expect(overlayService.isLoading).toBe(false);
   });
 
@@ -172,7 +189,7 @@ describe('home initialisation', () => {
     api.getIndexCountReport.mockRejectedValue(new Error('boom'));
     bloc.add(new HomeInitEvent(user));
     await bloc.idle();
-    expect(overlayService.isLoading).toBe(false);
+    expect(bloc.homeLoading.shown()).toBe(false);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -1,6 +1,7 @@
 import { NearGoodsHallQueryModel } from '../../model/query_models';
 import { WaybillReport } from '../../model/reports';
 import { assertNever } from '../../util/assert_never';
+import { InPlaceLoading } from '../../util/in_place_loading';
 import { DEFAULT_LOADING_TEXT, LoadingUtils } from '../../util/loading_utils';
 import { type LocationReader, NativeLocationUtils } from '../../util/location';
 import { ToastUtils } from '../../util/toast_utils';
@@ -57,6 +58,11 @@ function withIncome(report: WaybillReport): WaybillReport {
  */
 export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
   private readonly deps: WaybillDeps;
+  /**
+   * The home's own load, drawn by the home in the areas that wait for it: the driver can open any page from
+   * the home meanwhile, where a blocking indicator held the whole screen for several round trips.
+   */
+  readonly homeLoading = new InPlaceLoading();
 
   constructor(deps: Partial<WaybillDeps> = {}) {
     super(new WaybillInitial());
@@ -77,7 +83,7 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
   }
 
   private async *_mapHomeInitToState(event: HomeInitEvent): AsyncGenerator<WaybillState> {
-    const loading = this.deps.loading.showLoading();
+    const loading = this.homeLoading.show();
     try {
       const api = this.deps.waybillApi;
       // All three asked at once, each a round trip on a slow network; their answers are taken in order.
