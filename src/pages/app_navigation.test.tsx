@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { WayBillApi } from '../blocs/api/waybill_api';
 import { LocalStorage, StorageKeys } from '../db/local_storage';
 import { User } from '../model/user';
 import * as host from '../platform/host';
 import { memoryKeyValueStore } from '../platform/key_value_store';
+import { loadLater } from '../routes/later_chunk';
 import {
   canPop,
   currentRouteName,
@@ -146,6 +148,29 @@ describe('the login page built during the splash', () => {
     expect(screen.getByPlaceholderText(LOGIN_PAGE)).toBe(built);
     expect(canPop()).toBe(false);
     expect(screen.queryByLabelText('川驿通司机版', hidden)).toBeNull();
+  });
+});
+
+describe('the home page built during the splash', () => {
+  it('asks for its figures while the splash waits, and the push shows that same page without asking again', async () => {
+    storeWith({ [StorageKeys.token]: 'tok', [StorageKeys.user]: JSON.stringify(certified) });
+    const reports = jest.spyOn(WayBillApi, 'getWaybillReport');
+    // Here the later pages' first fetch compiles them, which can take longer than the splash waits.
+    await loadLater();
+    try {
+      renderApp();
+      const hidden = { includeHiddenElements: true };
+      const built = await screen.findByText('138****8000', hidden, PAST_SPLASH);
+      expect(reports).toHaveBeenCalledTimes(1);
+      expect(currentRouteName()).toBe('/');
+      expect(screen.getByLabelText('川驿通司机版')).toBeTruthy();
+      await waitFor(() => expect(currentRouteName()).toBe('/home'), PAST_SPLASH);
+      expect(screen.getByText('138****8000')).toBe(built);
+      expect(reports).toHaveBeenCalledTimes(1);
+      expect(canPop()).toBe(false);
+    } finally {
+      reports.mockRestore();
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import { LocalStorage, StorageKeys } from '../db/local_storage';
 import type { User } from '../model/user';
 import { exitApp, hostFlavor } from '../platform/host';
 import { firstScreenShown } from '../routes/first_screen';
-import { buildAhead, preloadNamed, pushNamedAndRemoveAll, type RouteParams } from '../routes/navigator';
+import { buildAhead, pushNamedAndRemoveAll, type RouteParams } from '../routes/navigator';
 import { openingPrivacyConsent, showPrivacyConsent } from '../ui/privacy_consent_dialog';
 import { colors } from '../ui/theme';
 import { prefetchHttpClient } from '../util/http/client_prefetch';
@@ -54,8 +54,14 @@ export function SplashPage() {
     authentic.state instanceof AuthSuccess ? authentic.state.loginResult : undefined,
   );
 
+  // Set while the splash waits: builds the page it is going to open.
+  const buildNext = useRef<() => void>(undefined);
+
   useBlocListener(authentic, (state) => {
-    if (state instanceof AuthSuccess) user.current = state.loginResult;
+    if (state instanceof AuthSuccess) {
+      user.current = state.loginResult;
+      buildNext.current?.();
+    }
   });
 
   // The splash page refuses the system back action.
@@ -84,20 +90,17 @@ export function SplashPage() {
         );
       }
       firstScreenShown();
-      // The next page is fetched while the splash waits, so its push finds it there; once a sign-in read
-      // from the store is decoded, that page is built as well, hidden below the splash, so that its push
-      // only has to show it. The home asks the server for its figures as it is built and has them, or
-      // nearly, when it is shown.
-      preloadNamed(nextRoute(user.current).name);
-      void authentic.restoring().then(() => {
+      // While the splash waits, the page it is going to open is built below it, so that its push only has
+      // to show it (and the home, which asks the server for its figures as it is built, has them then): the
+      // login page unless a sign-in read from the store is being decoded, the home once one is.
+      buildNext.current = () => {
         if (cancelled) return;
         const next = nextRoute(user.current);
-        if (next.name === '/login') buildAhead('/login');
-        else {
-          prefetchHttpClient();
-          buildAhead('/home', next.arg);
-        }
-      });
+        if (next.name === '/login') return buildAhead('/login');
+        prefetchHttpClient();
+        buildAhead('/home', next.arg);
+      };
+      void authentic.restoring().then(buildNext.current);
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       // A sign-in read from the store before now waits for nothing but the code that decodes it, which
       // the next page needs as well; one still in the store is not waited for.

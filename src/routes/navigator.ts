@@ -42,24 +42,21 @@ export function setPageLoader(loader: PageLoader): void {
   pageLoading = loader;
 }
 
-/** Starts fetching a route's page ahead of its push, so that the push does not wait for it. */
-export function preloadNamed(name: RouteName): void {
-  pageLoading(name)?.catch(() => {
-    // The push that needs the page asks again and reports the failure.
-  });
-}
-
 /**
- * Builds a route's page ahead of its push, hidden below the top one, so that a later
- * `pushNamedAndRemoveAll` of the name with the same argument shows the page already built instead of
- * mounting it then. One built ahead that nobody pushes goes with the next reset.
+ * Builds a route's page ahead of its push, below the top route, so that a later `pushNamedAndRemoveAll` of
+ * the name with the same argument shows the page already built instead of mounting it then. It is laid
+ * out there, under the top page (which must keep the page below it attached), and its navigation stays
+ * the same when it comes on top. One built ahead that nobody pushes goes with the next reset.
  */
 export function buildAhead<K extends RouteName>(name: K, ...[arg]: RouteArgList<K>): void {
   whenPageReady(
     name,
     () => {
-      if (!navigationRef.isReady() || builtAhead(name, arg)) return;
-      navigationRef.dispatch(CommonActions.preload(screenFor(name), { __id: register(name, arg, () => {}) }));
+      const state = rootState();
+      if (!state || builtAhead(name, arg)) return;
+      const { routes, index } = state;
+      const below = { name: screenFor(name), params: { __id: register(name, arg, () => {}) } };
+      resetStack(index + 1, [...routes.slice(0, index), below, ...routes.slice(index)]);
     },
     () => {},
   );
@@ -71,18 +68,18 @@ interface StackRoute {
   params?: object;
 }
 
-/** The route of `name` with `arg` built ahead and not yet shown, if there is one. */
+/** The navigation state once the navigator is there. */
+function rootState() {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** The route of `name` with `arg` built ahead below the top one, if there is one. */
 function builtAhead(name: string, arg: unknown): (StackRoute & { params: RouteParams }) | undefined {
-  const preloaded = rootPreloaded();
-  return preloaded.find((route) => {
+  const state = rootState();
+  return state?.routes.slice(0, state.index).find((route) => {
     const entry = entries.get((route.params as RouteParams | undefined)?.__id ?? -1);
     return entry?.name === name && entry.arg === arg;
   }) as (StackRoute & { params: RouteParams }) | undefined;
-}
-
-function rootPreloaded(): readonly StackRoute[] {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  return (state as { preloadedRoutes?: StackRoute[] } | undefined)?.preloadedRoutes ?? [];
 }
 
 /** The tail of the pushes still waiting for their page; a later push must not overtake an earlier one. */
@@ -171,8 +168,7 @@ export function dialogEntry(id: number): DialogEntry | undefined {
 
 function liveIds(): Set<number> {
   const ids = new Set<number>();
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  for (const route of [...(state?.routes ?? []), ...rootPreloaded()]) {
+  for (const route of rootState()?.routes ?? []) {
     const id = (route.params as RouteParams | undefined)?.__id;
     if (id !== undefined) ids.add(id);
   }
@@ -199,8 +195,7 @@ export function settleRemovedRoutes(): void {
 }
 
 function topId(): number | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const state = navigationRef.getRootState();
+  const state = rootState();
   const route = state?.routes[state.index];
   return (route?.params as RouteParams | undefined)?.__id;
 }
@@ -236,10 +231,8 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
     const entry = ahead && entries.get(ahead.params.__id);
     if (ahead && entry) entry.resolve = resolve;
     const route =
-      ahead && entry
-        ? { key: ahead.key, name: ahead.name, params: ahead.params }
-        : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
-    resetStack(0, [route], []);
+      ahead && entry ? ahead : { name: screenFor(name), params: { __id: register(name, arg, resolve) } };
+    resetStack(0, [route]);
   });
 }
 
@@ -248,11 +241,7 @@ export function pushNamedAndRemoveAll<K extends RouteName, R = unknown>(
  * removed rather than as a new stack: in the browser the history steps back over the removed pages, and
  * back from the first page leaves the app.
  */
-function resetStack(
-  index: number,
-  routes: readonly { key?: string; name: string; params?: object }[],
-  preloaded?: readonly StackRoute[],
-): void {
+function resetStack(index: number, routes: readonly { key?: string; name: string; params?: object }[]): void {
   const state = navigationRef.getRootState();
   if (!state) {
     navigationRef.dispatch(CommonActions.reset({ index, routes: [...routes] }));
@@ -269,7 +258,7 @@ function resetStack(
         ...route,
         key: route.key ?? `${route.name}-${(route.params as RouteParams | undefined)?.__id ?? nextId++}`,
       })),
-      preloadedRoutes: [...(preloaded ?? rootPreloaded())],
+      preloadedRoutes: [],
     } as Parameters<typeof CommonActions.reset>[0]),
   );
 }
@@ -338,8 +327,7 @@ export function openingDialog<T>(
 
 /** Removes one route by its id wherever it is in the stack (a dialog under a page closes in place). */
 function closeRoute(id: number): void {
-  if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
+  const state = rootState();
   const route = state?.routes.find((r) => (r.params as RouteParams | undefined)?.__id === id);
   if (!state || !route) return;
   if (state.routes[state.index]?.key === route.key) navigationRef.goBack();

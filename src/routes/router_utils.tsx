@@ -55,10 +55,15 @@ export const Right2LeftRouter: StackNavigationOptions = {
 };
 
 /**
- * The first page: never pushed, and gone at once when the page after it takes its place (that page may
- * already be built below it, which would otherwise play as going back to it).
+ * The first page: never pushed, and gone at once when the page after it takes its place. That page may
+ * already be built below it, laid out while it waits (so kept attached), and its going would otherwise play
+ * as going back to it.
  */
-export const FirstPageRouter: StackNavigationOptions = { ...Right2LeftRouter, animation: 'none' };
+export const FirstPageRouter: StackNavigationOptions = {
+  ...Right2LeftRouter,
+  animation: 'none',
+  detachPreviousScreen: false,
+};
 
 /** The transparent, dimmed route that modal dialogs open on. */
 export const DialogRouter: StackNavigationOptions = {
