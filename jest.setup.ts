@@ -57,3 +57,7 @@ afterEach(() => {
 
 // The app's entry says how the chunk of the later pages is fetched; under jest it is an ordinary import.
 require('./src/routes/later_chunk').provideLaterChunk(() => import('./src/routes/later'));
+
+// The splash page says when the first screen is up, and the start holds some work back until then; most tests
+// render no splash page, so for them the first screen counts as up from the start.
+require('./src/routes/first_screen').firstScreenShown();

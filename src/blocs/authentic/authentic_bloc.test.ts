@@ -108,6 +108,41 @@ describe('AuthenticBloc', () => {
     expect(bloc.state).toEqual(new AuthSuccess(user));
   });
 
+  it('fetches the later code for a stored sign-in only once the first screen is up', async () => {
+    // A module set of its own, whose first screen is not up yet.
+    let fresh!: {
+      AuthenticBloc: typeof AuthenticBloc;
+      AppStarted: typeof AppStarted;
+      LocalStorage: typeof LocalStorage;
+      firstScreenShown: () => void;
+      provideLaterChunk: (fetch: () => Promise<unknown>) => void;
+    };
+    jest.isolateModules(() => {
+      fresh = {
+        AuthenticBloc: require('./authentic_bloc').AuthenticBloc,
+        AppStarted: require('./authentic_event').AppStarted,
+        LocalStorage: require('../../db/local_storage').LocalStorage,
+        firstScreenShown: require('../../routes/first_screen').firstScreenShown,
+        provideLaterChunk: require('../../routes/later_chunk').provideLaterChunk,
+      };
+    });
+    const fetchLater = jest.fn(async () => ({ signInWork }));
+    fresh.provideLaterChunk(fetchLater);
+    const store = memoryKeyValueStore();
+    store.values.set(StorageKeys.token, JSON.stringify('tok'));
+    store.values.set(StorageKeys.user, JSON.stringify(JSON.stringify(user.toJson())));
+    fresh.LocalStorage.reset(async () => store);
+    const bloc = new fresh.AuthenticBloc();
+    bloc.add(new fresh.AppStarted());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchLater).not.toHaveBeenCalled();
+
+    fresh.firstScreenShown();
+    await bloc.restoring();
+    expect(fetchLater).toHaveBeenCalledTimes(1);
+    expect((bloc.state as AuthSuccess).loginResult.toJson()).toEqual(user.toJson());
+  });
+
   it('compares LoginOver by its token only', () => {
     const other = User.fromJson(userJson({ userId: 'someone else' }));
     expect(new LoginOver('t', user).equals(new LoginOver('t', other))).toBe(true);

@@ -1,4 +1,5 @@
 import { LocalStorage, StorageKeys } from '../../db/local_storage';
+import { afterFirstScreen } from '../../routes/first_screen';
 import { loadLater } from '../../routes/later_chunk';
 import { assertNever } from '../../util/assert_never';
 import { Bloc } from '../bloc';
@@ -13,7 +14,12 @@ export interface AuthenticDeps {
   work: () => Promise<SignInWork>;
 }
 
-const liveWork = () => loadLater().then((m) => m.signInWork);
+// Not before the first screen is up: the later code, fetched and run ahead of it, would hold up the splash
+// picture itself; a stored sign-in is decoded while the splash waits.
+const liveWork = () =>
+  afterFirstScreen()
+    .then(loadLater)
+    .then((m) => m.signInWork);
 
 /** Owns the sign-in: restores it at start, stores it on login, removes it on logout. */
 export class AuthenticBloc extends Bloc<AuthEvent, AuthenticState> {
