@@ -90,15 +90,17 @@ export function SplashPage() {
         );
       }
       firstScreenShown();
+      // Whichever page comes next asks the server soon: its HTTP client, a chunk of its own, comes during
+      // the wait, ahead of the later pages' code rather than after it.
+      prefetchHttpClient();
       // While the splash waits, the page it is going to open is built below it, so that its push only has
       // to show it (and the home, which asks the server for its figures as it is built, has them then): the
       // login page unless a sign-in read from the store is being decoded, the home once one is.
       buildNext.current = () => {
         if (cancelled) return;
         const next = nextRoute(user.current);
-        if (next.name === '/login') return buildAhead('/login');
-        prefetchHttpClient();
-        buildAhead('/home', next.arg);
+        if (next.name === '/login') buildAhead('/login');
+        else buildAhead('/home', next.arg);
       };
       void authentic.restoring().then(buildNext.current);
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));

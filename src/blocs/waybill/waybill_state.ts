@@ -10,7 +10,8 @@
  *   answer that could not be read (`readable` false: the lists may no longer show what the server holds).
  * - Every page, error and grab state carries a `stamp`, so each one arrives even with unchanged data: a
  *   reload's page 1 may hold the very orders of the page 2 shown before it.
- * - The component shows and closes the loading indicator and the toasts itself.
+ * - The component shows and closes the loading indicator and the toasts itself; the home's own load has an
+ *   indicator of its own (`homeLoading`), which the home draws in place.
  */
 import type { IndexCountReport, WaybillReport } from '../../model/reports';
 import type { WaybillListModel } from '../../model/waybill_list_model';
