@@ -3,7 +3,15 @@
  * pickers; in the browser a file chooser (where a limit on the number cannot be set, so callers still cut
  * the list down to what they asked for).
  */
-import * as ImagePicker from 'expo-image-picker';
+import {
+  CameraType,
+  type ImagePickerResult,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  type PermissionResponse,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
 import { LogUtil } from '../util/log_util';
 
 export type PickOutcome =
@@ -12,14 +20,14 @@ export type PickOutcome =
   | { kind: 'denied' }
   | { kind: 'failed' };
 
-function outcomeOf(result: ImagePicker.ImagePickerResult): PickOutcome {
+function outcomeOf(result: ImagePickerResult): PickOutcome {
   if (result.canceled || !result.assets || result.assets.length === 0) return { kind: 'cancelled' };
   return { kind: 'picked', paths: result.assets.map((asset) => asset.uri) };
 }
 
 async function run(
-  ask: () => Promise<ImagePicker.PermissionResponse>,
-  pick: () => Promise<ImagePicker.ImagePickerResult>,
+  ask: () => Promise<PermissionResponse>,
+  pick: () => Promise<ImagePickerResult>,
 ): Promise<PickOutcome> {
   try {
     const permission = await ask();
@@ -35,9 +43,9 @@ export const ImagePicking = {
   /** Up to `limit` photos from the album. */
   pickFromAlbum(limit: number): Promise<PickOutcome> {
     return run(
-      () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+      () => requestMediaLibraryPermissionsAsync(),
       () =>
-        ImagePicker.launchImageLibraryAsync({
+        launchImageLibraryAsync({
           mediaTypes: ['images'],
           allowsMultipleSelection: true,
           selectionLimit: limit,
@@ -49,9 +57,8 @@ export const ImagePicking = {
   /** One photo from the rear camera. */
   takePhoto(): Promise<PickOutcome> {
     return run(
-      () => ImagePicker.requestCameraPermissionsAsync(),
-      () =>
-        ImagePicker.launchCameraAsync({ mediaTypes: ['images'], cameraType: ImagePicker.CameraType.back }),
+      () => requestCameraPermissionsAsync(),
+      () => launchCameraAsync({ mediaTypes: ['images'], cameraType: CameraType.back }),
     );
   },
 };

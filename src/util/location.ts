@@ -7,7 +7,13 @@
  * the first home load of a session has no last position and uses the default; the fresh fix that
  * load starts serves the loads after it.
  */
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getLastKnownPositionAsync,
+  type LocationObject,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { LogUtil } from './log_util';
 
 export interface DevicePosition {
@@ -94,7 +100,7 @@ export class LocationReader {
   }
 }
 
-function toPosition(location: Location.LocationObject): DevicePosition {
+function toPosition(location: LocationObject): DevicePosition {
   return { latitude: location.coords.latitude, longitude: location.coords.longitude };
 }
 
@@ -104,11 +110,11 @@ function toPosition(location: Location.LocationObject): DevicePosition {
  */
 export const expoPositionService: PositionService = {
   async lastKnown() {
-    const location = await Location.getLastKnownPositionAsync();
+    const location = await getLastKnownPositionAsync();
     return location === null ? null : toPosition(location);
   },
   async currentFix() {
-    return toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }));
+    return toPosition(await getCurrentPositionAsync({ accuracy: Accuracy.Highest }));
   },
 };
 
@@ -120,7 +126,7 @@ export const NativeLocationUtils = new LocationReader(expoPositionService);
  */
 export async function requestLocationPermission(): Promise<boolean> {
   try {
-    const { granted } = await Location.requestForegroundPermissionsAsync();
+    const { granted } = await requestForegroundPermissionsAsync();
     return granted;
   } catch {
     return false;
