@@ -86,6 +86,17 @@ function layoutOf(root: Locator): Promise<Layout> {
       (el) => holdsText(el) && shown(el),
     ) as HTMLElement[];
     const name = (el: Element) => `"${(el.textContent ?? '').trim().slice(0, 16)}"`;
+    // Where the text is drawn: a link's padding widens where a thumb lands, not the text.
+    const drawnBox = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const side = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+      const left = box.left + side('padding-left') + side('border-left-width');
+      const top = box.top + side('padding-top') + side('border-top-width');
+      const right = box.right - side('padding-right') - side('border-right-width');
+      const bottom = box.bottom - side('padding-bottom') - side('border-bottom-width');
+      return new DOMRect(left, top, right - left, bottom - top);
+    };
     const faults: string[] = [];
     const within = (a: DOMRect, b: DOMRect) =>
       a.left >= b.left - SLACK &&
@@ -95,7 +106,7 @@ function layoutOf(root: Locator): Promise<Layout> {
     const rootBox = rootEl.getBoundingClientRect();
     const texts = elements.map((el) => {
       const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
+      const box = drawnBox(el);
       // The row or cell: the nearest box around the text that is not itself text.
       let holder = el.parentElement;
       while (holder && holder !== rootEl && holdsText(holder)) holder = holder.parentElement;
@@ -128,8 +139,8 @@ function layoutOf(root: Locator): Promise<Layout> {
       for (let j = i + 1; j < elements.length; j++) {
         const [a, b] = [elements[i], elements[j]];
         if (a.contains(b) || b.contains(a)) continue;
-        const p = a.getBoundingClientRect();
-        const q = b.getBoundingClientRect();
+        const p = drawnBox(a);
+        const q = drawnBox(b);
         const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         if (w > SLACK && h > SLACK) faults.push(`${name(a)} and ${name(b)} overlap`);
