@@ -117,7 +117,15 @@ export async function openApp(page: Page, url: string): Promise<void> {
     await agree.waitFor({ state: 'hidden' });
   }
   await login.waitFor();
-  // The sign-in page replaces the whole stack as it arrives; a page opened before that would be swept away.
+  // The sign-in page is built below the splash while it waits, so it is there before it is shown. It replaces
+  // the whole stack as it is shown; a page opened before that would be swept away.
+  await page.waitForFunction(`(() => {
+    const field = document.querySelector('input[placeholder="请输入手机号码"]');
+    if (!field) return false;
+    const box = field.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === field || field.contains(hit));
+  })()`);
   await page.waitForTimeout(300);
 }
 
