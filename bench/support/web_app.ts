@@ -18,13 +18,8 @@ export interface BenchSite {
 
 /**
  * Exports the web app against the given server roots and serves it; a fresh Metro cache keeps no old root.
- * `env` adds to the build's environment (BENCH_SHARED_VIEWS: see metro.config.js).
  */
-export async function buildAndServe(
-  apiUrl: string,
-  fileUrl: string,
-  env: Record<string, string> = {},
-): Promise<BenchSite> {
+export async function buildAndServe(apiUrl: string, fileUrl: string): Promise<BenchSite> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'cyt-bench-'));
   const tmp = path.join(work, 'tmp');
   mkdirSync(tmp);
@@ -52,7 +47,6 @@ export async function buildAndServe(
         EXPO_PUBLIC_FILE_URL: fileUrl,
         EXPO_PUBLIC_H5_URL: apiUrl,
         EXPO_PUBLIC_BENCH_MARKS: '1',
-        ...env,
         TMPDIR: tmp,
       },
     },

@@ -7,8 +7,8 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { LightPressable } from './fast/light_pressable';
-import { PlainText } from './fast/plain_text';
+import { AppText } from './app_text';
+import { LightPressable } from './light_pressable';
 import { TextGrowth } from './text_growth';
 import { colors, fontSizes, radii, spacing } from './theme';
 
@@ -154,13 +154,13 @@ function drawButton(
   const inert = disabled || (busy && !pressableWhileBusy);
   const content = children ?? (
     // Every size is of fixed height: the label grows with the phone's font size only as far as it holds.
-    <PlainText
+    <AppText
       style={[lookPreset.text, sizePreset.text, labelStyle]}
       numberOfLines={1}
       maxFontSizeMultiplier={TextGrowth.fixedBox}
     >
       {label}
-    </PlainText>
+    </AppText>
   );
   return (
     <LightPressable

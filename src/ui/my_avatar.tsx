@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { hexColor } from '../util/hex_color';
-import { PlainText } from './fast/plain_text';
+import { AppText } from './app_text';
 import { fillStyle, prepareFills } from './fill_style';
 import { TextGrowth } from './text_growth';
 import { colors, fontSizes } from './theme';
@@ -48,15 +48,16 @@ export const MyAvatar = memo(function MyAvatar({ companyName, index = -1 }: MyAv
   const background = useAvatarColor(index);
   return (
     // Decorative: the company name is always written beside the tile.
-    <PlainText
+    <AppText
       style={[styles.tile, fillStyle(background)]}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="my-avatar"
       maxFontSizeMultiplier={TextGrowth.badge}
     >
       {avatarLetter(companyName)}
-    </PlainText>
+    </AppText>
   );
 });
 

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { IngAddressInfo } from '../model/waybill_model';
-import { PlainBox } from './fast/plain_box';
-import { PlainText } from './fast/plain_text';
+import { AppText } from './app_text';
 import { fillStyle, prepareFills } from './fill_style';
 import { TextGrowth } from './text_growth';
 import { colors, fontSizes } from './theme';
@@ -48,21 +47,21 @@ export const STOP_DETAIL_WIDTH = 180;
 function stopRow(stop: RouteStop, index: number) {
   const { place, detail } = stopTexts(stop.address);
   return (
-    <PlainBox key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
-      {index === 0 ? <PlainBox style={styles.connector} testID="route-connector" /> : null}
-      <PlainBox style={[styles.dot, fillStyle(stop.color)]} />
-      <PlainText style={styles.place} maxFontSizeMultiplier={TextGrowth.fixedBox}>
+    <View key={stop.kind} style={styles.tile} testID={`route-stop-${stop.kind}`}>
+      {index === 0 ? <View style={styles.connector} testID="route-connector" /> : null}
+      <View style={[styles.dot, fillStyle(stop.color)]} />
+      <AppText style={styles.place} maxFontSizeMultiplier={TextGrowth.fixedBox}>
         {place}
-      </PlainText>
-      <PlainText
+      </AppText>
+      <AppText
         style={styles.detail}
         numberOfLines={1}
         ellipsizeMode="tail"
         maxFontSizeMultiplier={TextGrowth.fixedBox}
       >
         {detail}
-      </PlainText>
-    </PlainBox>
+      </AppText>
+    </View>
   );
 }
 

@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WaybillModel } from '../model/waybill_model';
 import { WaybillStatus } from '../model/waybill_status';
 import { requirementsText } from '../util/waybill_texts';
+import { AppText } from './app_text';
 import { BrandButton } from './brand_button';
-import { LightPressable } from './fast/light_pressable';
-import { PlainBox } from './fast/plain_box';
-import { PlainSpan, PlainText } from './fast/plain_text';
 import { MyAvatar } from './my_avatar';
 import { StatusTimeline } from './status_timeline';
 import { colors, fontSizes, radii, spacing } from './theme';
@@ -34,53 +32,53 @@ export const WaybillItem = memo(function WaybillItem({ waybill, index, onOpen, o
   const open = () => onOpen(waybill);
   return (
     // The whole card opens the order for a finger; "查看详情" is the same action for screen readers.
-    <LightPressable
+    <Pressable
       style={styles.card}
       onPress={open}
       accessible={false}
       testID={`waybill-item-${waybill.waybillId}`}
     >
-      <PlainBox style={styles.head}>
+      <View style={styles.head}>
         <MyAvatar companyName={company.companyName} index={index} />
-        <PlainBox style={styles.company}>
-          <PlainText style={styles.companyName} numberOfLines={1}>
+        <View style={styles.company}>
+          <AppText style={styles.companyName} numberOfLines={1}>
             {company.companyName}
-          </PlainText>
-          <PlainText style={styles.volumes}>
-            交易量 <PlainSpan style={styles.volume}>{company.tradingVolume}</PlainSpan>
-            {'    '}发货量 <PlainSpan style={styles.volume}>{company.deliveringAmount}</PlainSpan>
-          </PlainText>
-        </PlainBox>
+          </AppText>
+          <AppText style={styles.volumes}>
+            交易量 <Text style={styles.volume}>{company.tradingVolume}</Text>
+            {'    '}发货量 <Text style={styles.volume}>{company.deliveringAmount}</Text>
+          </AppText>
+        </View>
         {waybill.grabbingWaybillStatus === QUOTED_GRAB_STATUS ? (
           // The server refuses a second quote; the card says why there is nothing to press.
           <BrandButton label={QUOTED_TEXT} size="small" onPress={noop} disabled />
         ) : (
           <BrandButton label="抢单报价" size="small" onPress={() => onQuote(waybill)} />
         )}
-      </PlainBox>
+      </View>
       <StatusTimeline
         sendingAddressInfo={goods.sendingAddressInfo}
         receivingAddressInfo={goods.receivingAddressInfo}
       />
-      <PlainText style={styles.requirements} testID="waybill-requirements">
+      <AppText style={styles.requirements} testID="waybill-requirements">
         {requirementsText(goods)}
-      </PlainText>
-      <PlainBox style={styles.foot}>
+      </AppText>
+      <View style={styles.foot}>
         {waybill.specialRequirement === '' ? null : (
-          <PlainText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={styles.special} numberOfLines={1} ellipsizeMode="tail">
             {waybill.specialRequirement}
-          </PlainText>
+          </AppText>
         )}
-        <PlainText
+        <AppText
           style={styles.details}
           onPress={open}
           accessibilityRole="button"
           accessibilityLabel="查看详情"
         >
           查看详情
-        </PlainText>
-      </PlainBox>
-    </LightPressable>
+        </AppText>
+      </View>
+    </Pressable>
   );
 });
 

@@ -280,6 +280,30 @@ describe('goods hall', () => {
     await bloc.idle();
     expect(states).toEqual(['hall failed 4']);
     expect(overlayService.toastTexts).toEqual([toast]);
+    expect(overlayService.isLoading).toBe(false);
+  });
+
+  it('closes the indicator in the task that delivers the page, after its listeners', async () => {
+    // A page's listener renders the rows on the next microtask; the indicator's close must be part of it.
+    const seenLoading: Record<string, boolean> = {};
+    bloc.subscribe(() => {
+      seenLoading.delivered = overlayService.isLoading;
+      queueMicrotask(() => {
+        seenLoading.nextMicrotask = overlayService.isLoading;
+      });
+    });
+    bloc.add(new GoodsListEvent(new GoodsHallQueryModel()));
+    await bloc.idle();
+    expect(seenLoading).toEqual({ delivered: true, nextMicrotask: false });
+  });
+
+  it('closes the indicator when the request throws', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    api.getGoodsList.mockRejectedValue(new Error('boom'));
+    bloc.add(new GoodsListEvent(new GoodsHallQueryModel()));
+    await bloc.idle();
+    expect({ states, loading: overlayService.isLoading }).toEqual({ states: [], loading: false });
+    errors.mockRestore();
   });
 });
 

@@ -133,15 +133,20 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
   }
 
   private async *_mapGoodsListToState(event: GoodsListEvent): AsyncGenerator<WaybillState> {
-    const result = await this.deps.loading.during(DEFAULT_LOADING_TEXT, () =>
-      this.deps.waybillApi.getGoodsList(event.query.toJson()),
-    );
-    if (result.hasData()) {
-      yield new GoodsListState(result.data, this.freshStamp());
-      return;
+    const loading = this.deps.loading.showLoading({ msg: DEFAULT_LOADING_TEXT });
+    try {
+      const result = await this.deps.waybillApi.getGoodsList(event.query.toJson());
+      if (result.hasData()) {
+        yield new GoodsListState(result.data, this.freshStamp());
+        return;
+      }
+      ToastUtils.failure(result);
+      yield new GoodsListErrorState(event.query.currPage, this.freshStamp());
+    } finally {
+      // Closed only once the state's listeners have had it, in the same task: the page then draws the
+      // indicator's close in the render that draws the arrived rows, not in a render of its own before.
+      loading.close();
     }
-    ToastUtils.failure(result);
-    yield new GoodsListErrorState(event.query.currPage, this.freshStamp());
   }
 
   private async *_mapGrabbingWaybillToState(event: GrabbingWaybillEvent): AsyncGenerator<WaybillState> {

@@ -21,7 +21,7 @@ export interface LightPressableProps {
 
 /**
  * A press with at most a pressed look: no hover, no focus look, no long press; a list row, a link, a button.
- * On phones it is the platform's pressable; the web build draws a lighter one (see the `.web` file).
+ * The platform's pressable, with the pressed look added to its style while it is pressed.
  */
 export function LightPressable({ style, pressedStyle, ...rest }: LightPressableProps) {
   const drawn = pressedStyle
