@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { announceTitle } from './title_announcer';
 
 /** Says the title of a page aloud each time it comes on top, as a screen reader user expects of a new page. */
 export function useAnnouncedTitle(title: string): void {
@@ -10,8 +10,4 @@ export function useAnnouncedTitle(title: string): void {
     if (navigation?.isFocused() ?? true) announce();
     return navigation?.addListener('focus', announce);
   }, [navigation, title]);
-}
-
-function announceTitle(title: string): void {
-  AccessibilityInfo.announceForAccessibility(title);
 }

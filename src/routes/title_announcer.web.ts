@@ -1,22 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-
 /**
  * In the browser the page on top names the document, and a polite live region says the title, since the
  * browser's screen readers hear no page load in a single-page app.
  */
-export function useAnnouncedTitle(title: string): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const announce = () => announceTitle(title);
-    if (navigation?.isFocused() ?? true) announce();
-    return navigation?.addListener('focus', announce);
-  }, [navigation, title]);
-}
-
 const REGION_ID = 'page-title-announcer';
 
-function announceTitle(title: string): void {
+export function announceTitle(title: string): void {
   document.title = title;
   let region = document.getElementById(REGION_ID);
   if (!region) {
