@@ -297,6 +297,23 @@ describe('goods hall', () => {
     expect(seenLoading).toEqual({ delivered: true, nextMicrotask: false });
   });
 
+  it('blocks the hall from the request on while the home load ahead of it runs', async () => {
+    let answer!: (bean: ResultBean<WaybillReport>) => void;
+    api.getWaybillReport.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    bloc.add(new HomeInitEvent(user));
+    await Promise.resolve();
+    expect(overlayService.isLoading).toBe(false);
+    bloc.add(new GoodsListEvent(new GoodsHallQueryModel()));
+    expect({ loading: overlayService.isLoading, asked: api.getGoodsList.mock.calls.length }).toEqual({
+      loading: true,
+      asked: 0,
+    });
+    answer(ok(report(0)));
+    await bloc.idle();
+    expect(states.at(-1)).toBe('hall W1,W2,W3,W4,W5');
+    expect(overlayService.isLoading).toBe(false);
+  });
+
   it('closes the indicator when the request throws', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     api.getGoodsList.mockRejectedValue(new Error('boom'));

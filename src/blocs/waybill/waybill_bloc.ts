@@ -63,6 +63,11 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
    * the home meanwhile, where a blocking indicator held the whole screen for several round trips.
    */
   readonly homeLoading = new InPlaceLoading();
+  /**
+   * The indicators of goods hall pages asked for and not yet under way. Events are handled one at a time,
+   * so a hall opened during the home's first load waits for it; its indicator shows from the request on.
+   */
+  private readonly hallLoading = new WeakMap<GoodsListEvent, ReturnType<WaybillDeps['loading']['showLoading']>>();
 
   constructor(deps: Partial<WaybillDeps> = {}) {
     super(new WaybillInitial());
@@ -72,6 +77,13 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
       loading: LoadingUtils,
       ...deps,
     };
+  }
+
+  override add(event: WaybillEvent): void {
+    if (event instanceof GoodsListEvent) {
+      this.hallLoading.set(event, this.deps.loading.showLoading({ msg: DEFAULT_LOADING_TEXT }));
+    }
+    super.add(event);
   }
 
   protected async *mapEventToState(event: WaybillEvent): AsyncGenerator<WaybillState, void, undefined> {
@@ -133,7 +145,9 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
   }
 
   private async *_mapGoodsListToState(event: GoodsListEvent): AsyncGenerator<WaybillState> {
-    const loading = this.deps.loading.showLoading({ msg: DEFAULT_LOADING_TEXT });
+    const loading =
+      this.hallLoading.get(event) ?? this.deps.loading.showLoading({ msg: DEFAULT_LOADING_TEXT });
+    this.hallLoading.delete(event);
     try {
       const result = await this.deps.waybillApi.getGoodsList(event.query.toJson());
       if (result.hasData()) {
