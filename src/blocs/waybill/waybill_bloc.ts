@@ -67,7 +67,10 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
    * The indicators of goods hall pages asked for and not yet under way. Events are handled one at a time,
    * so a hall opened during the home's first load waits for it; its indicator shows from the request on.
    */
-  private readonly hallLoading = new WeakMap<GoodsListEvent, ReturnType<WaybillDeps['loading']['showLoading']>>();
+  private readonly hallLoading = new WeakMap<
+    GoodsListEvent,
+    ReturnType<WaybillDeps['loading']['showLoading']>
+  >();
 
   constructor(deps: Partial<WaybillDeps> = {}) {
     super(new WaybillInitial());
