@@ -283,18 +283,30 @@ describe('goods hall', () => {
     expect(overlayService.isLoading).toBe(false);
   });
 
-  it('closes the indicator in the task that delivers the page, after its listeners', async () => {
-    // A page's listener renders the rows on the next microtask; the indicator's close must be part of it.
-    const seenLoading: Record<string, boolean> = {};
-    bloc.subscribe(() => {
-      seenLoading.delivered = overlayService.isLoading;
-      queueMicrotask(() => {
-        seenLoading.nextMicrotask = overlayService.isLoading;
-      });
+  it('keeps the indicator up until the delivered page has been drawn, then closes it', async () => {
+    let painted!: () => void;
+    const drawn = new Promise<void>((resolve) => (painted = resolve));
+    let frames = 0;
+    const hall = new WaybillBloc({
+      waybillApi: api,
+      location: new LocationReader(fakePositionService(), () => {}),
+      afterPaint: () => {
+        frames += 1;
+        return drawn;
+      },
     });
-    bloc.add(new GoodsListEvent(new GoodsHallQueryModel()));
-    await bloc.idle();
-    expect(seenLoading).toEqual({ delivered: true, nextMicrotask: false });
+    const delivered: Array<{ state: string; loading: boolean }> = [];
+    hall.subscribe((state) => delivered.push({ state: seen(state), loading: overlayService.isLoading }));
+    hall.add(new GoodsListEvent(new GoodsHallQueryModel()));
+    for (let i = 0; i < 100 && frames === 0; i++) await Promise.resolve();
+    expect({ delivered, frames, loading: overlayService.isLoading }).toEqual({
+      delivered: [{ state: 'hall W1,W2,W3,W4,W5', loading: true }],
+      frames: 1,
+      loading: true,
+    });
+    painted();
+    await hall.idle();
+    expect(overlayService.isLoading).toBe(false);
   });
 
   it('blocks the hall from the request on while the home load ahead of it runs', async () => {

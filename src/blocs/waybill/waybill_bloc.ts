@@ -1,5 +1,6 @@
 import { NearGoodsHallQueryModel } from '../../model/query_models';
 import { WaybillReport } from '../../model/reports';
+import { afterNextPaint } from '../../util/after_paint';
 import { assertNever } from '../../util/assert_never';
 import { InPlaceLoading } from '../../util/in_place_loading';
 import { DEFAULT_LOADING_TEXT, LoadingUtils } from '../../util/loading_utils';
@@ -44,6 +45,8 @@ export interface WaybillDeps {
   >;
   location: Pick<LocationReader, 'queryPosition'>;
   loading: Pick<typeof LoadingUtils, 'showLoading' | 'during'>;
+  /** Resolves once what the page has just rendered is on the screen. */
+  afterPaint: () => Promise<void>;
 }
 
 /** An income the server has not worked out yet reads as nothing earned. */
@@ -78,6 +81,7 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
       waybillApi: WayBillApi,
       location: NativeLocationUtils,
       loading: LoadingUtils,
+      afterPaint: afterNextPaint,
       ...deps,
     };
   }
@@ -160,8 +164,9 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
       ToastUtils.failure(result);
       yield new GoodsListErrorState(event.query.currPage, this.freshStamp());
     } finally {
-      // Closed only once the state's listeners have had it, in the same task: the page then draws the
-      // indicator's close in the render that draws the arrived rows, not in a render of its own before.
+      // Closed once the page's rows are on the screen: closing it in the rows' task cost that task a render
+      // of its own and their frame a repaint of the whole screen the indicator covered.
+      await this.deps.afterPaint();
       loading.close();
     }
   }
