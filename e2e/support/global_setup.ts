@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startFaultProxies } from './fault_proxy';
@@ -76,6 +76,8 @@ export default async function globalSetup(): Promise<void> {
 
 async function setUp(started: Started): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'cyt-e2e-'));
+  // Stopped last, once the servers that write into it are down: the database, the build and its caches.
+  started.add(async () => rmSync(work, { recursive: true, force: true }));
   const [apiPort, filePort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}/`;
   const fileUrl = `http://127.0.0.1:${filePort}/`;
