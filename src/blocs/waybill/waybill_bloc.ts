@@ -152,8 +152,8 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
   }
 
   private async *_mapGoodsListToState(event: GoodsListEvent): AsyncGenerator<WaybillState> {
-    const loading =
-      this.hallLoading.get(event) ?? this.deps.loading.showLoading({ msg: DEFAULT_LOADING_TEXT });
+    // Opened when the page was asked for (`add`).
+    const loading = this.hallLoading.get(event);
     this.hallLoading.delete(event);
     try {
       const result = await this.deps.waybillApi.getGoodsList(event.query.toJson());
@@ -167,7 +167,7 @@ export class WaybillBloc extends Bloc<WaybillEvent, WaybillState> {
       // Closed once the page's rows are on the screen: closing it in the rows' task cost that task a render
       // of its own and their frame a repaint of the whole screen the indicator covered.
       await this.deps.afterPaint();
-      loading.close();
+      loading?.close();
     }
   }
 
